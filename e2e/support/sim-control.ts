@@ -1,0 +1,53 @@
+// Client of the simulator's test-mode control surface. Every call names the tenant (the app
+// origin of one Playwright worker), so parallel workers never see each other's data or faults.
+import type { SimData, SimFault, SimRecordedRequest } from '../../portal-sim/control-types';
+
+export class SimControl {
+  constructor(
+    readonly simUrl: string,
+    readonly tenant: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.simUrl}/__control${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', 'x-sim-tenant': this.tenant },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`sim control ${method} ${path}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  /** Back to the seeded data, no latency, no faults, no recorded requests. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  /** Delay every API answer (or those whose path matches `path`) by `ms`. */
+  async setLatency(ms: number, path?: string): Promise<void> {
+    await this.call('POST', '/latency', { ms, path });
+  }
+
+  /** Make the next matching call(s) fail as described. */
+  async fail(fault: SimFault): Promise<void> {
+    await this.call('POST', '/faults', fault);
+  }
+
+  async requests(): Promise<SimRecordedRequest[]> {
+    return (await this.call('GET', '/requests')) as SimRecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  async data(): Promise<SimData> {
+    return (await this.call('GET', '/data')) as SimData;
+  }
+
+  /** Replace the collections given; the others keep their content. */
+  async setData(data: Partial<SimData>): Promise<void> {
+    await this.call('POST', '/data', data);
+  }
+}
