@@ -1,0 +1,55 @@
+// Stack navigation above the home screen: a full page (a lead's chat) pushed over the tabs, which
+// stay mounted underneath so that going back shows the inbox exactly as it was left. The browser's
+// back (and the platform back action, which the toolkit turns into history navigation) pops it.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+export interface Navigation {
+  /** Opens the chat page of one lead over the home screen. */
+  openLead(leadId: string): void;
+  /** Leaves the page on top, if any. */
+  back(): void;
+  /** The lead whose chat page is open, or null on the home screen. */
+  readonly openLeadId: string | null;
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation() needs a NavigationProvider above it');
+  return navigation;
+}
+
+const STATE_KEY = 'velmorLeadId';
+
+function leadIdOf(state: unknown): string | null {
+  if (typeof state !== 'object' || state === null || !(STATE_KEY in state)) return null;
+  const value: unknown = Reflect.get(state, STATE_KEY);
+  return typeof value === 'string' ? value : null;
+}
+
+export function NavigationProvider({ children }: { children: ReactNode }) {
+  const [openLeadId, setOpenLeadId] = useState<string | null>(null);
+
+  useEffect(() => {
+    // A new home screen starts on its tabs, even if the history still holds an old chat entry.
+    if (leadIdOf(window.history.state) !== null) window.history.replaceState(null, '');
+    const onPopState = (event: PopStateEvent) => setOpenLeadId(leadIdOf(event.state));
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const openLead = useCallback((leadId: string) => {
+    // The id stays out of the URL: history state carries it.
+    window.history.pushState({ [STATE_KEY]: leadId }, '');
+    setOpenLeadId(leadId);
+  }, []);
+
+  const back = useCallback(() => {
+    if (leadIdOf(window.history.state) !== null) window.history.back();
+    else setOpenLeadId(null);
+  }, []);
+
+  const value = useMemo(() => ({ openLead, back, openLeadId }), [openLead, back, openLeadId]);
+  return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
+}

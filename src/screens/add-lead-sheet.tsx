@@ -1,0 +1,5 @@
+// Placeholder until the add-lead sheet lands.
+export function AddLeadSheet({ onClose }: { onClose: () => void }) {
+  void onClose;
+  return null;
+}

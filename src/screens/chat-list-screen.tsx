@@ -1,0 +1,4 @@
+// Placeholder until this tab's screen lands.
+export function ChatListScreen() {
+  return <div className="ion-page" />;
+}

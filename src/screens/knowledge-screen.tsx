@@ -1,0 +1,4 @@
+// Placeholder until this tab's screen lands.
+export function KnowledgeScreen() {
+  return <div className="ion-page" />;
+}

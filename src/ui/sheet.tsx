@@ -1,0 +1,33 @@
+// The app's modal bottom sheet: opens over the current screen, may take the full height, keeps
+// clear of the system's bars, stands on the page colour and is dismissed by dragging it down or
+// tapping beside it. Its content is mounted only while it is open, so each opening starts fresh.
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface SheetProps {
+  isOpen: boolean;
+  /** Called once the sheet has closed, however it was closed. */
+  onDidDismiss: () => void;
+  /** Accessible name of the sheet (its visible title). */
+  label: string;
+  children: ReactNode;
+  className?: string;
+}
+
+export function Sheet({ isOpen, onDidDismiss, label, children, className }: SheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      backdropDismiss
+      canDismiss
+      aria-label={label}
+      className={['velmor-sheet', className].filter(Boolean).join(' ')}
+    >
+      {children}
+    </IonModal>
+  );
+}
