@@ -53,9 +53,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The page the user sees now: Ionic keeps hidden pages in the DOM. */
+/**
+ * The page the user sees now. Hidden tab pages stay in the DOM (they are only not drawn), and a
+ * pushed chat page comes after the home screen, so the last drawn page is the one on top.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):visible').last();
 }
 
 /** A native text field by its label (Ionic puts the label on the host and the input). */
