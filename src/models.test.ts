@@ -82,19 +82,19 @@ describe('asInt', () => {
     { value: '-0x10', expected: -16, why: 'negative hexadecimal' },
     {
       value: '9223372036854775807',
-      expected: 9223372036854775807,
+      expected: Number(2n ** 63n - 1n),
       why: 'the largest 64-bit integer',
     },
     {
       value: '-9223372036854775808',
-      expected: -9223372036854775808,
+      expected: -(2 ** 63),
       why: 'the smallest 64-bit integer',
     },
     { value: '9223372036854775808', expected: 0, why: 'one beyond the largest 64-bit integer' },
     { value: '-9223372036854775809', expected: 0, why: 'one below the smallest 64-bit integer' },
     {
       value: '0x7fffffffffffffff',
-      expected: 9223372036854775807,
+      expected: Number(2n ** 63n - 1n),
       why: 'the largest 64-bit integer in hex',
     },
     { value: '0x8000000000000000', expected: 0, why: 'hexadecimal beyond the signed 64-bit range' },
