@@ -305,16 +305,8 @@ function leads(now: Date): LeadSeed[] {
         ['won', daysAgo(1, 9, 0), 'Kontrak ditandatangani.'],
       ],
       thread: [
-        [
-          'rina',
-          daysAgo(3, 13, 15),
-          'Pak Fauzi butuh portalnya siap sebelum pendaftaran dibuka.',
-        ],
-        [
-          'dewi',
-          daysAgo(2, 10, 5),
-          'Demo berjalan lancar, beliau minta penawaran final hari ini.',
-        ],
+        ['rina', daysAgo(3, 13, 15), 'Pak Fauzi butuh portalnya siap sebelum pendaftaran dibuka.'],
+        ['dewi', daysAgo(2, 10, 5), 'Demo berjalan lancar, beliau minta penawaran final hari ini.'],
         ['rina', daysAgo(2, 11, 0), 'Mantap, terima kasih Bu Dewi.'],
         [
           'hendra',
@@ -452,11 +444,7 @@ function leads(now: Date): LeadSeed[] {
         ['won', daysAgo(14, 11, 0), 'Kontrak paket Professional ditandatangani.'],
       ],
       thread: [
-        [
-          'rina',
-          daysAgo(21, 10, 5),
-          'Bu Ayu ingin website baru sebelum musim liburan dimulai.',
-        ],
+        ['rina', daysAgo(21, 10, 5), 'Bu Ayu ingin website baru sebelum musim liburan dimulai.'],
         ['dewi', daysAgo(20, 9, 5), 'Siap, kami jadwalkan presentasi konsep desain.'],
         ['dewi', daysAgo(20, 9, 10), meeting(-18, 14, 30)],
         ['rina', daysAgo(18, 16, 0), 'Presentasi sukses, Bu Ayu suka konsep desainnya.'],
@@ -610,7 +598,13 @@ export function buildSeed(now: Date, passwords: DemoPasswords = DEFAULT_PASSWORD
       ...history,
     ];
     statuses.forEach(([status, createdAt, note], index) =>
-      events.push({ id: `evt-${lead.id.slice(5)}-${index + 1}`, leadId: lead.id, status, note, createdAt }),
+      events.push({
+        id: `evt-${lead.id.slice(5)}-${index + 1}`,
+        leadId: lead.id,
+        status,
+        note,
+        createdAt,
+      }),
     );
     thread.forEach(([sender, createdAt, message], index) =>
       messages.push({

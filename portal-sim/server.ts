@@ -709,7 +709,9 @@ export function buildPortalSim(options: PortalSimOptions = {}): FastifyInstance 
       'content-type': contentType,
       'content-length': String(full.length),
     });
-    await new Promise<void>((resolve) => raw.write(full.subarray(0, full.length >> 1), () => resolve()));
+    await new Promise<void>((resolve) =>
+      raw.write(full.subarray(0, full.length >> 1), () => resolve()),
+    );
     if (entry) entry.answeredAt = Date.now();
     raw.socket?.destroy();
   }
@@ -733,7 +735,14 @@ export function buildPortalSim(options: PortalSimOptions = {}): FastifyInstance 
       const viewer =
         route.access === 'public' ? ANONYMOUS : authenticate(tenant, request.headers.authorization);
       if (route.access !== 'public') checkAccess(route, params, viewer);
-      const answer = await route.handle({ tenant, params, query: url.searchParams, body, viewer, testMode });
+      const answer = await route.handle({
+        tenant,
+        params,
+        query: url.searchParams,
+        body,
+        viewer,
+        testMode,
+      });
       return reply.code(answer.status ?? 200).send({
         success: true,
         data: answer.data,
@@ -822,62 +831,65 @@ function registerControl(
     headerText(request.headers['x-sim-tenant']) ?? 'default';
   const tenantOf = (request: FastifyRequest) => context.tenantNamed(tenantName(request));
 
-  app.register(async (control) => {
-    control.setErrorHandler((error, _request, reply) =>
-      error instanceof ControlError
-        ? reply.code(400).send({ ok: false, error: error.message })
-        : reply.code(500).send({ ok: false, error: String(error) }),
-    );
+  app.register(
+    async (control) => {
+      control.setErrorHandler((error, _request, reply) =>
+        error instanceof ControlError
+          ? reply.code(400).send({ ok: false, error: error.message })
+          : reply.code(500).send({ ok: false, error: String(error) }),
+      );
 
-    control.post('/reset', async (request) => {
-      context.tenants.set(tenantName(request), context.freshTenant());
-      return { ok: true };
-    });
+      control.post('/reset', async (request) => {
+        context.tenants.set(tenantName(request), context.freshTenant());
+        return { ok: true };
+      });
 
-    control.post('/latency', async (request) => {
-      const { ms, path } = controlBody(request.body);
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
-        throw new ControlError('latency.ms must be a number ≥ 0');
-      }
-      if (path !== undefined && path !== null && typeof path !== 'string') {
-        throw new ControlError('latency.path must be a string');
-      }
-      tenantOf(request).latency = { ms, path: typeof path === 'string' ? path : null };
-      return { ok: true };
-    });
+      control.post('/latency', async (request) => {
+        const { ms, path } = controlBody(request.body);
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          throw new ControlError('latency.ms must be a number ≥ 0');
+        }
+        if (path !== undefined && path !== null && typeof path !== 'string') {
+          throw new ControlError('latency.path must be a string');
+        }
+        tenantOf(request).latency = { ms, path: typeof path === 'string' ? path : null };
+        return { ok: true };
+      });
 
-    control.post('/faults', async (request) => {
-      const fault = parseFault(controlBody(request.body));
-      tenantOf(request).faults.push({ fault, remaining: fault.times ?? 1 });
-      return { ok: true };
-    });
+      control.post('/faults', async (request) => {
+        const fault = parseFault(controlBody(request.body));
+        tenantOf(request).faults.push({ fault, remaining: fault.times ?? 1 });
+        return { ok: true };
+      });
 
-    control.get('/requests', async (request) =>
-      tenantOf(request).requests.map((item) => item.record),
-    );
+      control.get('/requests', async (request) =>
+        tenantOf(request).requests.map((item) => item.record),
+      );
 
-    control.delete('/requests', async (request) => {
-      tenantOf(request).requests = [];
-      return { ok: true };
-    });
+      control.delete('/requests', async (request) => {
+        tenantOf(request).requests = [];
+        return { ok: true };
+      });
 
-    control.get('/data', async (request) => tenantOf(request).data);
+      control.get('/data', async (request) => tenantOf(request).data);
 
-    control.post('/data', async (request) => {
-      const body = controlBody(request.body);
-      const tenant = tenantOf(request);
-      for (const name of COLLECTIONS) {
-        if (body[name] === undefined) continue;
-        if (!Array.isArray(body[name])) throw new ControlError(`data.${name} must be an array`);
-      }
-      for (const name of COLLECTIONS) {
-        const value = body[name];
-        // The collections are the shapes of control-types.ts; the test that sends them owns them.
-        if (Array.isArray(value)) Object.assign(tenant.data, { [name]: structuredClone(value) });
-      }
-      return { ok: true };
-    });
-  }, { prefix: '/__control' });
+      control.post('/data', async (request) => {
+        const body = controlBody(request.body);
+        const tenant = tenantOf(request);
+        for (const name of COLLECTIONS) {
+          if (body[name] === undefined) continue;
+          if (!Array.isArray(body[name])) throw new ControlError(`data.${name} must be an array`);
+        }
+        for (const name of COLLECTIONS) {
+          const value = body[name];
+          // The collections are the shapes of control-types.ts; the test that sends them owns them.
+          if (Array.isArray(value)) Object.assign(tenant.data, { [name]: structuredClone(value) });
+        }
+        return { ok: true };
+      });
+    },
+    { prefix: '/__control' },
+  );
 }
 
 export async function startPortalSim(options: PortalSimOptions = {}): Promise<RunningPortalSim> {
