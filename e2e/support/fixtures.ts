@@ -29,25 +29,23 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await sim.reset();
     await use(sim);
   },
-  pageErrors: async ({ page }, use, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, use) => use([]),
+  page: async ({ page, sim: _sim, pageErrors }, use, testInfo) => {
+    // Depending on sim makes every test start with a clean tenant.
+    page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       // The browser's own network log ("Failed to load resource: … 500") is not an app error.
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        errors.push(`console.error: ${message.text()}`);
+        pageErrors.push(`console.error: ${message.text()}`);
       }
     });
-    await use(errors);
-    // A test that expects the browser to log a failed request says so with this annotation.
+    await use(page);
+    // A test that expects the browser to log an error says so with this annotation.
     const allowed = testInfo.annotations.some((a) => a.type === 'allow-console-errors');
     if (testInfo.status === 'passed' && !allowed) {
-      expect(errors, 'uncaught errors or console errors on the page').toEqual([]);
+      expect(pageErrors, 'uncaught errors or console errors on the page').toEqual([]);
     }
-  },
-  page: async ({ page, sim: _sim, pageErrors: _errors }, use) => {
-    // Depending on sim and pageErrors makes every test start clean and watched.
-    await use(page);
   },
 });
 
