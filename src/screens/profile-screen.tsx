@@ -19,7 +19,7 @@ import './profile-screen.css';
 
 // A padlock inside a circular arrow (ionicons has no lock-reset).
 const lockResetIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M96 256a160 160 0 1 0 47-113' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><path d='M96 80v80h80' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><rect x='200' y='244' width='112' height='88' rx='14' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='28'/><path d='M224 244v-24a32 32 0 0 1 64 0v24' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='28'/></svg>";
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M96 256a160 160 0 1 0 47-113' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><path d='M96 80v80h80' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><rect x='184' y='236' width='144' height='112' rx='18' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='30'/><path d='M212 236v-30a44 44 0 0 1 88 0v30' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='30'/></svg>";
 
 /** One label/value line of the card; the labels share one column so the values line up. */
 function _ProfileLine({ label, value }: { label: string; value: string }) {
