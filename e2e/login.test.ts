@@ -1,0 +1,265 @@
+// The sign-in screen and the reset-link dialog against the simulator: where sign-in leads, how a
+// refusal and a wait look, and that a declined dialog sends nothing.
+import type { Page } from '@playwright/test';
+import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { dialogNamed } from './support/dialogs';
+import type { SimControl } from './support/sim-control';
+
+const RESET_SENT = 'Jika email terdaftar, link reset password sudah dikirim.';
+
+function loginScreen(page: Page) {
+  const screen = visiblePage(page);
+  return {
+    identifier: field(screen, 'Email atau username'),
+    password: field(screen, 'Password'),
+    masuk: screen.getByRole('button', { name: 'Masuk' }),
+    forgot: screen.getByRole('button', { name: 'Lupa password?' }),
+    error: screen.getByRole('alert'),
+  };
+}
+
+async function requestsTo(sim: SimControl, path: string) {
+  return (await sim.requests()).filter((request) => request.path === path);
+}
+
+function resetDialog(page: Page) {
+  const dialog = dialogNamed(page, 'Reset password');
+  return {
+    dialog,
+    email: field(dialog, 'Email akun'),
+    cancel: dialog.getByRole('button', { name: 'Batal' }),
+    send: dialog.getByRole('button', { name: 'Kirim link' }),
+  };
+}
+
+test.describe('signing in', () => {
+  test('a partner lands on the Chat tab', async ({ page }) => {
+    await loginAs(page, 'partner');
+    await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
+  });
+
+  test('the identifier goes out trimmed and the password exactly as typed', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(`  ${DEMO.partner.email}  `);
+    await screen.password.fill(` ${DEMO.partner.password} `);
+    await screen.masuk.click();
+    // The padded password is not the account's, so the portal refuses it.
+    await expect(screen.error).toHaveText('Email atau password salah.');
+    const [login] = await requestsTo(sim, '/auth/login');
+    expect(JSON.parse(login!.body)).toEqual({
+      email: DEMO.partner.email,
+      password: ` ${DEMO.partner.password} `,
+    });
+  });
+
+  test('a refused sign-in shows the portal message in red above "Masuk" and keeps both fields', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.password.fill('salah-sekali');
+    await screen.masuk.click();
+
+    await expect(screen.error).toHaveText('Email atau password salah.');
+    const look = await screen.error.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, weight: Number(style.fontWeight) };
+    });
+    expect(look).toEqual({ color: 'rgb(181, 71, 63)', weight: 700 });
+    const errorBox = await screen.error.boundingBox();
+    const masukBox = await screen.masuk.boundingBox();
+    expect(errorBox!.y + errorBox!.height).toBeLessThanOrEqual(masukBox!.y);
+
+    await expect(screen.identifier).toHaveValue(DEMO.partner.email);
+    await expect(screen.password).toHaveValue('salah-sekali');
+    await expect(screen.masuk).toBeEnabled();
+    await expect(screen.forgot).toBeEnabled();
+  });
+
+  test('empty fields still go to the portal, whose refusal shows in red', async ({ page, sim }) => {
+    await openApp(page);
+    await loginScreen(page).masuk.click();
+    await expect(loginScreen(page).error).toHaveText('Email dan password wajib diisi.');
+    const [login] = await requestsTo(sim, '/auth/login');
+    expect(JSON.parse(login!.body)).toEqual({ email: '', password: '' });
+  });
+
+  test('a suspended account is refused with the portal message', async ({ page }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.suspendedPartner.email);
+    await screen.password.fill(DEMO.suspendedPartner.password);
+    await screen.masuk.click();
+    await expect(screen.error).toContainText('disuspend');
+    await expect(screen.masuk).toBeVisible();
+  });
+
+  test('while a sign-in waits, "Masuk" spins, both buttons ignore taps and the old error is gone', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.masuk.click();
+    await expect(screen.error).toBeVisible();
+
+    await sim.setLatency(2500, '/auth/login');
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.password.fill(DEMO.partner.password);
+    await screen.masuk.click();
+
+    const masukHost = page.locator('ion-button', { hasText: 'Masuk' });
+    await expect(masukHost.locator('ion-spinner')).toBeVisible();
+    await expect(masukHost.locator('ion-icon')).toHaveCount(0);
+    await expect(screen.masuk).toBeDisabled();
+    await expect(screen.forgot).toBeDisabled();
+    await expect(screen.error).toHaveCount(0);
+    // Taps on the disabled buttons do nothing: no dialog, no second sign-in.
+    await screen.forgot.click({ force: true });
+    await screen.masuk.click({ force: true });
+    // The fields stay editable meanwhile.
+    await expect(screen.identifier).toBeEditable();
+
+    await expect(page.getByRole('tab', { name: /Chat/ })).toBeVisible({ timeout: 10_000 });
+    expect(await requestsTo(sim, '/auth/login')).toHaveLength(2);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the keyboard action key does not sign in', async ({ page, sim }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.identifier.press('Enter');
+    await screen.password.fill(DEMO.partner.password);
+    await screen.password.press('Enter');
+    await screen.masuk.click();
+    await expect(page.getByRole('tab', { name: /Chat/ })).toBeVisible();
+    // Only the tap on "Masuk" signed in.
+    expect(await requestsTo(sim, '/auth/login')).toHaveLength(1);
+  });
+
+  test('the eye button shows and hides the password without touching it, across redraws', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.password.fill('rahasia');
+    await expect(screen.password).toHaveAttribute('type', 'password');
+
+    await visiblePage(page).getByRole('button', { name: 'Show password' }).click();
+    await expect(screen.password).toHaveAttribute('type', 'text');
+    await expect(visiblePage(page).getByRole('button', { name: 'Hide password' })).toBeVisible();
+
+    // A failed sign-in redraws the screen; the password stays shown.
+    await screen.masuk.click();
+    await expect(screen.error).toBeVisible();
+    await expect(screen.password).toHaveAttribute('type', 'text');
+
+    await visiblePage(page).getByRole('button', { name: 'Hide password' }).click();
+    await expect(screen.password).toHaveAttribute('type', 'password');
+    await expect(screen.password).toHaveValue('rahasia');
+  });
+});
+
+test.describe('the reset dialog', () => {
+  test('opens with the identifier trimmed, focused, and sends nothing when declined', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill('  rina@mitra-nusantara.co.id \t');
+    const reset = resetDialog(page);
+
+    // "Batal"
+    await screen.forgot.click();
+    await expect(reset.email).toHaveValue('rina@mitra-nusantara.co.id');
+    await expect(reset.email).toBeFocused();
+    await expect(reset.email).toHaveAttribute('placeholder', /@/);
+    await reset.cancel.click();
+    await expect(reset.dialog).toHaveCount(0);
+
+    // A tap beside the dialog
+    await screen.forgot.click();
+    await expect(reset.email).toBeFocused();
+    await page.mouse.click(12, 12);
+    await expect(reset.dialog).toHaveCount(0);
+
+    // The back action (Escape in a browser)
+    await screen.forgot.click();
+    await expect(reset.email).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(reset.dialog).toHaveCount(0);
+
+    expect(await requestsTo(sim, '/auth/password-reset/request')).toEqual([]);
+    await expect(page.getByText(RESET_SENT)).toHaveCount(0);
+    await expect(screen.error).toHaveCount(0);
+  });
+
+  test('opens empty with an empty identifier', async ({ page }) => {
+    await openApp(page);
+    await loginScreen(page).forgot.click();
+    await expect(resetDialog(page).email).toHaveValue('');
+  });
+
+  test('"Kirim link" sends the trimmed address and confirms in a snack bar', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.forgot.click();
+    const reset = resetDialog(page);
+    await reset.email.fill('  siapa.saja@contoh.co.id ');
+    await reset.send.click();
+
+    await expect(page.getByText(RESET_SENT)).toBeVisible();
+    await expect(reset.dialog).toHaveCount(0);
+    const [request] = await requestsTo(sim, '/auth/password-reset/request');
+    expect(JSON.parse(request!.body)).toEqual({ email: 'siapa.saja@contoh.co.id' });
+    await expect(screen.error).toHaveCount(0);
+  });
+
+  test('a refused request shows the portal message in the snack bar and in red', async ({
+    page,
+    sim,
+  }) => {
+    await sim.fail({
+      path: '/auth/password-reset/request',
+      status: 429,
+      body: JSON.stringify({
+        success: false,
+        message: 'Terlalu banyak permintaan. Coba lagi nanti.',
+      }),
+    });
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.forgot.click();
+    await resetDialog(page).send.click();
+
+    await expect(
+      page.getByRole('status').getByText('Terlalu banyak permintaan. Coba lagi nanti.'),
+    ).toBeVisible();
+    await expect(screen.error).toHaveText('Terlalu banyak permintaan. Coba lagi nanti.');
+    await expect(page.getByText(RESET_SENT)).toHaveCount(0);
+  });
+
+  test('"Kirim link" with an empty field still asks the portal, whose answer decides', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    await loginScreen(page).forgot.click();
+    await resetDialog(page).send.click();
+    await expect(page.getByRole('status').getByText('Email wajib diisi.')).toBeVisible();
+    const [request] = await requestsTo(sim, '/auth/password-reset/request');
+    expect(JSON.parse(request!.body)).toEqual({ email: '' });
+  });
+});
