@@ -52,10 +52,11 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 /**
  * A lead id as one path segment. Escaping keeps an id holding "/", "?", "#" or "%" inside its
  * segment, so it cannot point the bearer token at another endpoint; ordinary ids are unchanged.
- * "." and ".." cannot be escaped (URL parsers resolve them, even as "%2E"), so they are refused.
+ * "." and ".." cannot be escaped (URL parsers resolve them, even as "%2E"), so they are refused,
+ * as is an id holding half of a UTF-16 surrogate pair, which has no UTF-8 form to escape.
  */
 function leadSegment(id: string): string {
-  if (id === '.' || id === '..')
+  if (id === '.' || id === '..' || /\p{Cs}/u.test(id))
     throw new TypeError(`Lead id "${id}" cannot be used in a URL path`);
   return encodeURIComponent(id);
 }
