@@ -395,6 +395,14 @@ describe('the wrapped operations', () => {
     ]);
   });
 
+  it('a reset request before any login goes to the configured portal', async () => {
+    const { state, api, requests } = setup();
+    expect(api.baseUrl).toBe(DEFAULT_BASE_URL);
+    await state.requestPasswordReset(' rina@mitra-nusantara.co.id ');
+    expect(await requests()).toEqual(['POST /auth/password-reset/request']);
+    expect(api.baseUrl).toBe(`${sim().url}/api/v1/`);
+  });
+
   it('a second start clears the error of the first', async () => {
     const { state, control, login } = setup();
     await login('rina');

@@ -150,8 +150,7 @@ export class AppState {
     // A new login starts a new session: answers still due to an older one are dropped.
     const session = ++this._session;
     return this._run(async () => {
-      const setting = (this._baseUrlSetting() ?? '').trim();
-      this.api.baseUrl = setting === '' ? DEFAULT_BASE_URL : setting;
+      this._applyBaseUrlSetting();
       const auth = await this.api.login(email.trim(), password);
       if (!this._isCurrent(session)) return; // logged out, or another login began, meanwhile
       this.api.token = auth.token;
@@ -234,7 +233,17 @@ export class AppState {
   }
 
   requestPasswordReset(email: string): Promise<void> {
-    return this._run(() => this.api.requestPasswordReset(email.trim()));
+    // Usually asked before anyone has signed in: the request must reach the configured portal,
+    // not the default address the client starts with.
+    return this._run(() => {
+      this._applyBaseUrlSetting();
+      return this.api.requestPasswordReset(email.trim());
+    });
+  }
+
+  private _applyBaseUrlSetting(): void {
+    const setting = (this._baseUrlSetting() ?? '').trim();
+    this.api.baseUrl = setting === '' ? DEFAULT_BASE_URL : setting;
   }
 
   /** Stores the search text as typed. */
