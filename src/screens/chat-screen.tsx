@@ -1,4 +1,571 @@
-// Placeholder until the chat screen lands.
-export function ChatScreen({ leadId }: { leadId: string }) {
-  return <div className="ion-page" data-lead-id={leadId} />;
+// The conversation page of one lead: its title bar, the partner-suspension banner, the thread of
+// messages between the partner's side and the admins' side, and the input bar from which the user
+// sends messages and schedules meetings. The lead, its messages and its events are this page's own
+// copies, read straight from the portal client; the session store only re-reads the lead so that
+// the inbox follows. The page is lazy-loaded, so the date and time pickers travel with it.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonTextarea,
+  IonToolbar,
+  type DatetimeChangeEventDetail,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { arrowBack, calendarOutline, informationCircleOutline, send } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DateTime, type Lead, type LeadEvent, type LeadMessage, type LeadStatus } from '../models';
+import { useNavigation } from '../navigation';
+import { useAppState } from '../state-scope';
+import { showSnackBar } from '../ui/toast';
+import { compactDate, initials } from '../utils';
+import {
+  bubbleTone,
+  failureText,
+  isMine,
+  leadSubtitle,
+  PARTNER_SUSPENDED_BANNER,
+  PARTNER_SUSPENDED_TITLE,
+} from './lead-detail-helpers';
+import { LeadDetailSheet } from './lead-detail-sheet';
+import {
+  initialTimeValue,
+  meetingDateBounds,
+  meetingMessageText,
+  meetingTime,
+  pickedDate,
+  pickedTime,
+} from './meeting-text';
+import './chat-screen.css';
+
+export const ENCRYPTION_NOTICE =
+  'Pesan lead tersimpan di portal Velmor. Gunakan chat ini untuk follow-up, jadwal meeting, dan koordinasi admin-partner.';
+
+const SCROLL_MS = 220;
+const DATE_PICKER_TITLE = 'Jadwalkan meeting';
+const TIME_PICKER_TITLE = 'Pilih jam meeting';
+
+export interface ChatScreenProps {
+  /** The id of the lead whose thread is shown. */
+  leadId: string;
+}
+
+interface Thread {
+  lead: Lead | null;
+  messages: readonly LeadMessage[];
+  events: readonly LeadEvent[];
+}
+
+const EMPTY_THREAD: Thread = { lead: null, messages: [], events: [] };
+
+/** What the detail sheet was opened with: the lead and events as they were at that moment. */
+interface DetailSnapshot {
+  lead: Lead;
+  events: readonly LeadEvent[];
+}
+
+type PickerAnswer = string | string[] | null | undefined;
+
+interface PickerRequest {
+  presentation: 'date' | 'time';
+  value: string;
+  min?: string;
+  max?: string;
+  /** Called once, with the picked ISO value or null when the picker was cancelled. */
+  resolve: (answer: PickerAnswer) => void;
+}
+
+type PickerOptions = Omit<PickerRequest, 'resolve'>;
+
+export function ChatScreen({ leadId }: ChatScreenProps) {
+  const state = useAppState();
+  const { back } = useNavigation();
+  const viewerRole = state.viewerRole;
+
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [scheduling, setScheduling] = useState(false);
+  const [messageText, setMessageText] = useState('');
+  const [thread, setThread] = useState<Thread>(EMPTY_THREAD);
+  const [detail, setDetail] = useState<DetailSnapshot | null>(null);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const [timelineOverflows, setTimelineOverflows] = useState(false);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const timelineRef = useRef<HTMLDivElement>(null);
+  // A screen that has gone away does nothing more when a call returns.
+  const mounted = useRef(false);
+  // The flags again as refs, so that a second tap before the next render is still refused.
+  const sendingRef = useRef(false);
+  const schedulingRef = useRef(false);
+  const pickingRef = useRef(false);
+  const scrolledRequest = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Scrolls the timeline to its end once the frame that shows it has been drawn. */
+  const scrollToBottom = useCallback(() => setScrollRequest((request) => request + 1), []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const role = state.viewerRole;
+      // The three reads run at the same time; the load waits for all of them.
+      const [lead, messages, events] = await Promise.allSettled([
+        state.api.lead(role, leadId),
+        state.api.messages(role, leadId),
+        state.api.events(role, leadId),
+      ]);
+      if (!mounted.current) return;
+      if (lead.status === 'rejected') throw lead.reason;
+      if (messages.status === 'rejected') throw messages.reason;
+      if (events.status === 'rejected') throw events.reason;
+      setThread({ lead: lead.value, messages: messages.value, events: events.value });
+      await state.refreshLead(leadId);
+      if (!mounted.current) return;
+      scrollToBottom();
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [state, leadId, scrollToBottom]);
+
+  // The first load starts after the first frame, which shows the spinner.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  useEffect(() => {
+    if (loading || scrollRequest === scrolledRequest.current) return;
+    let drawn = 0;
+    const next = requestAnimationFrame(() => {
+      drawn = requestAnimationFrame(() => {
+        scrolledRequest.current = scrollRequest;
+        void contentRef.current?.scrollToBottom(SCROLL_MS).catch(() => undefined);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(next);
+      cancelAnimationFrame(drawn);
+    };
+  }, [loading, scrollRequest]);
+
+  // Pull-to-load only works on a timeline taller than its area: watch both sizes.
+  useEffect(() => {
+    const content = contentRef.current;
+    const timeline = timelineRef.current;
+    if (loading || !content || !timeline) return;
+    let cancelled = false;
+    let scrollElement: HTMLElement | null = null;
+    const measure = () => {
+      if (scrollElement) {
+        setTimelineOverflows(scrollElement.scrollHeight > scrollElement.clientHeight + 1);
+      }
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(timeline);
+    void content
+      .getScrollElement()
+      .then((element) => {
+        if (cancelled) return;
+        scrollElement = element;
+        observer.observe(element);
+        measure();
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      observer.disconnect();
+    };
+  }, [loading]);
+
+  const send = async () => {
+    const text = messageText.trim();
+    if (text.length === 0 || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const created = await state.api.sendMessage(state.viewerRole, leadId, text);
+      if (!mounted.current) return;
+      setMessageText('');
+      setThread((current) => ({ ...current, messages: [...current.messages, created] }));
+      await state.refreshLead(leadId);
+      if (!mounted.current) return;
+      scrollToBottom();
+    } catch (error) {
+      // A failed send keeps the typed text in the field.
+      if (mounted.current) showSnackBar(failureText(error));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const askPicker = (options: PickerOptions) =>
+    new Promise<PickerAnswer>((resolve) => {
+      setPicker({
+        ...options,
+        resolve: (answer) => {
+          setPicker(null);
+          resolve(answer);
+        },
+      });
+    });
+
+  const scheduleMeeting = async () => {
+    if (schedulingRef.current || pickingRef.current || thread.lead === null) return;
+    pickingRef.current = true;
+    let text: string;
+    try {
+      const bounds = meetingDateBounds(DateTime.now());
+      const date = pickedDate(
+        await askPicker({
+          presentation: 'date',
+          value: bounds.initial,
+          min: bounds.min,
+          max: bounds.max,
+        }),
+      );
+      if (date === null || !mounted.current) return;
+      const time = pickedTime(
+        await askPicker({
+          presentation: 'time',
+          value: initialTimeValue(DateTime.now()),
+        }),
+      );
+      if (time === null || !mounted.current) return;
+      text = meetingMessageText(meetingTime(date, time));
+    } finally {
+      pickingRef.current = false;
+    }
+
+    schedulingRef.current = true;
+    setScheduling(true);
+    try {
+      const created = await state.api.sendMessage(state.viewerRole, leadId, text);
+      if (!mounted.current) return;
+      setThread((current) => ({ ...current, messages: [...current.messages, created] }));
+      await state.refreshLead(leadId);
+      if (!mounted.current) return;
+      await load();
+    } catch (error) {
+      if (mounted.current) showSnackBar(failureText(error));
+    } finally {
+      schedulingRef.current = false;
+      if (mounted.current) setScheduling(false);
+    }
+  };
+
+  /** For the detail sheet: fails with the status change's failure, which the sheet handles. */
+  const updateStatus = useCallback(
+    async (status: LeadStatus, note: string) => {
+      await state.updateStatus(leadId, status, note);
+      if (!mounted.current) return;
+      await load();
+    },
+    [state, leadId, load],
+  );
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    // The body's own spinner shows the reload, so the pull indicator goes at once.
+    event.detail.complete();
+    void load();
+  };
+
+  const { lead, messages, events } = thread;
+
+  return (
+    <div className="ion-page chat-screen">
+      <IonHeader className="chat-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" title="Kembali" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <ChatTitle lead={lead} />
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Detail lead"
+              title="Detail lead"
+              disabled={lead === null}
+              onClick={() => lead && setDetail({ lead, events })}
+            >
+              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+
+      {loading ? (
+        <div className="chat-loading" role="progressbar" aria-label="Memuat percakapan">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <>
+          {lead?.partnerSuspended && (
+            <div className="chat-suspended-banner" role="status">
+              {PARTNER_SUSPENDED_BANNER}
+            </div>
+          )}
+          <IonContent ref={contentRef} className="chat-timeline">
+            <IonRefresher slot="fixed" disabled={!timelineOverflows} onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div
+              ref={timelineRef}
+              className="chat-timeline-list"
+              role="list"
+              aria-label="Percakapan"
+            >
+              <EncryptionNotice />
+              {messages.map((message, index) => (
+                // The portal's message ids are not kept; the thread only grows at its end.
+                <MessageBubble key={index} message={message} isMine={isMine(message, viewerRole)} />
+              ))}
+            </div>
+          </IonContent>
+          <ChatInputBar
+            text={messageText}
+            onTextChange={setMessageText}
+            sending={sending}
+            scheduling={scheduling}
+            onScheduleMeeting={() => void scheduleMeeting()}
+            onSend={() => void send()}
+          />
+        </>
+      )}
+
+      {/* Both pickers stay mounted and open by their request: an overlay is not unmounted while
+          it closes. */}
+      <MeetingPicker presentation="date" title={DATE_PICKER_TITLE} request={picker} />
+      <MeetingPicker presentation="time" title={TIME_PICKER_TITLE} request={picker} />
+      {detail && (
+        <LeadDetailSheet
+          lead={detail.lead}
+          events={detail.events}
+          onUpdateStatus={updateStatus}
+          onClose={() => setDetail(null)}
+        />
+      )}
+    </div>
+  );
+}
+
+function ChatTitle({ lead }: { lead: Lead | null }) {
+  if (lead === null) {
+    return (
+      <h1 className="chat-title chat-title-plain" aria-live="polite">
+        Chat
+      </h1>
+    );
+  }
+  return (
+    <div className="chat-title">
+      <span className="chat-avatar" aria-hidden="true">
+        {initials(lead.companyName)}
+      </span>
+      <div className="chat-title-lines">
+        <h1 className="chat-title-company">{lead.companyName}</h1>
+        <div className="chat-title-sub">{leadSubtitle(lead)}</div>
+        {lead.partnerSuspended && (
+          <div className="chat-title-suspended">{PARTNER_SUSPENDED_TITLE}</div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The note at the top of every thread about where its messages are kept. */
+export function EncryptionNotice() {
+  return (
+    <div className="chat-notice" role="listitem">
+      {ENCRYPTION_NOTICE}
+    </div>
+  );
+}
+
+export interface MessageBubbleProps {
+  message: LeadMessage;
+  /** The message was sent by the viewer's own side. */
+  isMine: boolean;
+}
+
+export function MessageBubble({ message, isMine: mine }: MessageBubbleProps) {
+  const tone = bubbleTone(message.message, mine);
+  return (
+    <div
+      role="listitem"
+      className={`chat-bubble chat-bubble--${tone} ${mine ? 'chat-bubble--right' : 'chat-bubble--left'}`}
+    >
+      {!mine && <div className="chat-bubble-sender">{message.senderName}</div>}
+      <div className="chat-bubble-text">{message.message}</div>
+      <div className="chat-bubble-time">{compactDate(message.createdAt)}</div>
+    </div>
+  );
+}
+
+export interface ChatInputBarProps {
+  /** The message field's text and its setter: the field is controlled by the screen. */
+  text: string;
+  onTextChange: (text: string) => void;
+  sending: boolean;
+  scheduling: boolean;
+  onScheduleMeeting: () => void;
+  onSend: () => void;
+}
+
+export function ChatInputBar({
+  text,
+  onTextChange,
+  sending,
+  scheduling,
+  onScheduleMeeting,
+  onSend,
+}: ChatInputBarProps) {
+  const [focused, setFocused] = useState(false);
+  const keyboardInset = useKeyboardInset(focused);
+  return (
+    <div
+      className="chat-input-bar"
+      style={keyboardInset > 0 ? { paddingBottom: `${keyboardInset + 8}px` } : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      <button
+        type="button"
+        className="chat-schedule-button ion-activatable"
+        aria-label="Jadwalkan meeting"
+        title="Jadwalkan meeting"
+        disabled={scheduling}
+        onClick={onScheduleMeeting}
+      >
+        {scheduling ? (
+          <IonSpinner name="crescent" className="chat-button-spinner" />
+        ) : (
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        )}
+        <IonRippleEffect />
+      </button>
+      <IonTextarea
+        className="chat-input-field"
+        aria-label="Ketik pesan"
+        placeholder="Ketik pesan"
+        autoGrow
+        rows={1}
+        inputmode="text"
+        enterkeyhint="enter"
+        autocapitalize="sentences"
+        value={text}
+        onIonInput={(event) => onTextChange(event.detail.value ?? '')}
+      />
+      <button
+        type="button"
+        className="chat-send-button ion-activatable"
+        aria-label="Kirim pesan"
+        title="Kirim pesan"
+        disabled={sending || scheduling}
+        onClick={onSend}
+      >
+        {sending ? (
+          <IonSpinner name="crescent" className="chat-button-spinner" />
+        ) : (
+          <IonIcon icon={send} aria-hidden="true" />
+        )}
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * How far the on-screen keyboard reaches into the layout while the bar has focus. Where the
+ * browser shrinks the layout with the keyboard (or the native shell resizes the web view) this
+ * stays 0; where only the visual viewport shrinks, the bar is lifted by the difference.
+ */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || !viewport) return;
+    const update = () => {
+      const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+      setInset(Math.max(0, Math.round(covered)));
+    };
+    const frame = requestAnimationFrame(update);
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      cancelAnimationFrame(frame);
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return active ? inset : 0;
+}
+
+/**
+ * A date or time picker as a dialog that answers once: the picked ISO value on "OK", nothing on
+ * "Batal" or a tap beside it. It is open while the request is one of its kind.
+ */
+function MeetingPicker({
+  presentation,
+  title,
+  request,
+}: {
+  presentation: PickerRequest['presentation'];
+  /** The help text, also the dialog's name (fixed: the modal reads its name once). */
+  title: string;
+  request: PickerRequest | null;
+}) {
+  const answer = useRef<PickerAnswer>(null);
+  const asked = request?.presentation === presentation ? request : null;
+  const onChange = (event: CustomEvent<DatetimeChangeEventDetail>) => {
+    answer.current = event.detail.value;
+  };
+  return (
+    <IonModal
+      isOpen={asked !== null}
+      className="chat-picker-dialog"
+      aria-label={title}
+      onWillPresent={() => {
+        answer.current = null;
+      }}
+      onDidDismiss={(event) =>
+        asked?.resolve(event.detail.role === 'datetime-confirm' ? answer.current : null)
+      }
+    >
+      {asked && (
+        <IonDatetime
+          presentation={presentation}
+          value={asked.value}
+          min={asked.min}
+          max={asked.max}
+          hourCycle="h23"
+          showDefaultButtons
+          cancelText="Batal"
+          doneText="OK"
+          onIonChange={onChange}
+        >
+          <span slot="title">{title}</span>
+        </IonDatetime>
+      )}
+    </IonModal>
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Lead, LeadMessage, type JsonObject, type UserRole } from '../models';
+import { Lead, LeadMessage, type JsonValue, type UserRole } from '../models';
 import {
   bubbleTone,
   canUpdateStatus,
@@ -15,7 +15,10 @@ import {
   type ContactLine,
 } from './lead-detail-helpers';
 
-function makeLead(overrides: JsonObject = {}): Lead {
+// Cases list only the fields they change; the others stay as below.
+type LeadOverrides = { [key: string]: JsonValue | undefined };
+
+function makeLead(overrides: LeadOverrides = {}): Lead {
   return Lead.fromJson({
     id: 'lead-1',
     companyName: 'PT Maju Jaya',
@@ -123,7 +126,7 @@ describe('title and sheet lines', () => {
     { overrides: { serviceType: 'aplikasi_kasir' }, line: 'Lainnya · Rp150.000.000' },
     { overrides: { serviceType: 'zandrel', budget: 0 }, line: 'Zandrel · Discovery' },
     { overrides: { budget: -5 }, line: 'Web Platform · Discovery' },
-  ] satisfies { overrides: JsonObject; line: string }[])(
+  ] satisfies { overrides: LeadOverrides; line: string }[])(
     'service and budget: $line',
     ({ overrides, line }) => {
       expect(serviceBudgetLine(makeLead(overrides))).toBe(line);
@@ -146,7 +149,7 @@ describe('title and sheet lines', () => {
 describe('contactLines', () => {
   interface Case {
     name: string;
-    overrides: JsonObject;
+    overrides: LeadOverrides;
     lines: ContactLine[];
   }
 

@@ -1,0 +1,530 @@
+// A lead's chat page against the simulator: the parallel load, sending, the sides and tints of the
+// thread, a suspended partner's lead, and scheduling a meeting through the date and time pickers.
+// Each test places a small world of its own with setData.
+import type { Locator, Page } from '@playwright/test';
+import type { SimEvent, SimLead, SimMessage, SimRole } from '../portal-sim/control-types';
+import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
+import type { SimControl } from './support/sim-control';
+
+// ---- a small world --------------------------------------------------------------------------
+
+let sequence = 0;
+
+function makeLead(overrides: Partial<SimLead> = {}): SimLead {
+  sequence += 1;
+  return {
+    id: `lead-chat-${sequence}`,
+    partnerId: 'usr-rina',
+    companyName: `PT Uji Chat ${sequence}`,
+    contactName: 'Sari Dewi',
+    contactEmail: 'sari@ujichat.co.id',
+    contactPhone: '0812-0000-1111',
+    serviceType: 'web_platform',
+    budget: 150_000_000,
+    needSummary: 'Portal pelanggan.',
+    notes: '',
+    status: 'qualified',
+    qualificationScore: 70,
+    qualificationNote: '',
+    createdAt: new Date(Date.now() - 60 * 60_000).toISOString(),
+    unreadForPartner: 0,
+    unreadForAdmin: 0,
+    ...overrides,
+  };
+}
+
+const SENDERS: Record<SimRole, Pick<SimMessage, 'senderId' | 'senderName' | 'senderRole'>> = {
+  partner: { senderId: 'usr-rina', senderName: 'Rina Wijaya', senderRole: 'partner' },
+  admin: { senderId: 'usr-dewi', senderName: 'Dewi Lestari', senderRole: 'admin' },
+  super_admin: { senderId: 'usr-hendra', senderName: 'Hendra Gunawan', senderRole: 'super_admin' },
+};
+
+/** Messages of one lead, oldest first, a minute apart: [sender role, text]. */
+function makeThread(lead: SimLead, entries: [SimRole, string][]): SimMessage[] {
+  const start = Date.now() - (entries.length + 1) * 60_000;
+  return entries.map(([role, message], index) => {
+    sequence += 1;
+    return {
+      id: `msg-chat-${sequence}`,
+      leadId: lead.id,
+      ...SENDERS[role],
+      message,
+      createdAt: new Date(start + index * 60_000).toISOString(),
+    };
+  });
+}
+
+async function setWorld(
+  sim: SimControl,
+  leads: SimLead[],
+  messages: SimMessage[] = [],
+  events: SimEvent[] = [],
+): Promise<void> {
+  await sim.setData({ leads, messages, events });
+}
+
+/** Logs in and opens the lead's chat page from its inbox tile. */
+async function openChat(page: Page, account: DemoAccount, lead: SimLead): Promise<Locator> {
+  await loginAs(page, account);
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(lead.companyName) })
+    .click();
+  const chat = page.locator('.chat-screen');
+  await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
+  return chat;
+}
+
+function bubble(chat: Locator, text: string | RegExp): Locator {
+  return chat
+    .getByRole('list', { name: 'Percakapan' })
+    .getByRole('listitem')
+    .filter({ hasText: text });
+}
+
+/** Which half of the screen a bubble stands in. */
+async function sideOf(page: Page, item: Locator): Promise<'left' | 'right'> {
+  const box = await item.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error('bubble not drawn');
+  return box.x + box.width / 2 > width / 2 ? 'right' : 'left';
+}
+
+const MEETING_TINT = 'rgba(217, 119, 87, 0.14)';
+const INK = 'rgb(20, 20, 19)';
+
+function backgroundOf(item: Locator): Promise<string> {
+  return item.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** The recorded requests of one method whose path matches, in arrival order. */
+async function requestsTo(sim: SimControl, method: string, path: RegExp) {
+  return (await sim.requests()).filter((entry) => entry.method === method && path.test(entry.path));
+}
+
+function messageBody(body: string): string {
+  const parsed: unknown = JSON.parse(body);
+  if (typeof parsed !== 'object' || parsed === null || !('message' in parsed)) return '';
+  return String(parsed.message);
+}
+
+// ---- loading ------------------------------------------------------------------------------------
+
+test.describe('opening a lead', () => {
+  test('shows the spinner, then the thread, read with three requests sent at once', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['partner', 'Halo, ini lead baru.']]));
+    await loginAs(page, 'partner');
+    const latency = 600;
+    await sim.setLatency(latency);
+    await sim.clearRequests();
+
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    const chat = page.locator('.chat-screen');
+    await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
+    await expect(chat.getByRole('heading', { name: 'Chat' })).toBeVisible();
+    await expect(bubble(chat, 'Halo, ini lead baru.')).toBeVisible({ timeout: 10_000 });
+    await expect(chat.getByRole('progressbar')).toHaveCount(0);
+
+    const base = `/partner/leads/${lead.id}`;
+    const reads = (await requestsTo(sim, 'GET', new RegExp(`^${base}`))).sort(
+      (a, b) => a.receivedAt - b.receivedAt,
+    );
+    expect(reads.map((entry) => entry.path)).toHaveLength(4);
+    const parallel = reads.slice(0, 3);
+    const refresh = reads[3]!;
+    // The lead, its messages and its events arrive together; the session's re-read of the lead
+    // starts only once all three have been answered.
+    expect(parallel.map((entry) => entry.path).sort()).toEqual(
+      [base, `${base}/events`, `${base}/messages`].sort(),
+    );
+    expect(refresh.path).toBe(base);
+    const arrivals = parallel.map((entry) => entry.receivedAt);
+    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(latency / 3);
+    expect(refresh.receivedAt).toBeGreaterThanOrEqual(
+      Math.max(...parallel.map((entry) => entry.answeredAt)) - 5,
+    );
+    // Two round trips (the three reads, then the re-read), not four.
+    const loadTime = refresh.answeredAt - Math.min(...arrivals);
+    expect(loadTime).toBeGreaterThanOrEqual(latency * 2);
+    expect(loadTime).toBeLessThan(latency * 3);
+  });
+
+  test('ends at the newest message of a long thread, which pulls down to load again', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
+      index % 2 === 0 ? 'partner' : 'admin',
+      `Pesan nomor ${index + 1}`,
+    ]);
+    await setWorld(sim, [lead], makeThread(lead, entries));
+    const chat = await openChat(page, 'partner', lead);
+
+    await expect(bubble(chat, 'Pesan nomor 30')).toBeInViewport();
+    await expect(bubble(chat, /^Pesan nomor 1\b/)).not.toBeInViewport();
+    await expect(chat.locator('ion-refresher')).toHaveJSProperty('disabled', false);
+  });
+
+  test('a thread that fits its area cannot be pulled', async ({ page, sim }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['admin', 'Satu pesan saja.']]));
+    const chat = await openChat(page, 'partner', lead);
+    await expect(bubble(chat, 'Satu pesan saja.')).toBeVisible();
+    await expect(chat.locator('ion-refresher')).toHaveJSProperty('disabled', true);
+  });
+
+  test('an empty thread shows only the notice', async ({ page, sim }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    const items = chat.getByRole('list', { name: 'Percakapan' }).getByRole('listitem');
+    await expect(items).toHaveCount(1);
+    await expect(items.first()).toHaveText(
+      'Pesan lead tersimpan di portal Velmor. Gunakan chat ini untuk follow-up, jadwal meeting, dan koordinasi admin-partner.',
+    );
+  });
+
+  test('a failed first load keeps the title "Chat", the detail button off and the schedule button idle', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['admin', 'Tidak akan tampil.']]));
+    await loginAs(page, 'partner');
+    await sim.fail({
+      path: '/partner/leads/*',
+      method: 'GET',
+      status: 500,
+      body: JSON.stringify({ success: false, message: 'Lead sedang tidak bisa dibuka.' }),
+    });
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    const chat = page.locator('.chat-screen');
+
+    await expect(page.getByTestId('snack-bar')).toContainText('Lead sedang tidak bisa dibuka.');
+    await expect(chat.getByRole('heading', { name: 'Chat' })).toBeVisible();
+    await expect(chat.getByRole('button', { name: 'Detail lead' })).toBeDisabled();
+    await expect(chat.getByRole('list', { name: 'Percakapan' }).getByRole('listitem')).toHaveCount(
+      1,
+    );
+
+    await chat.getByRole('button', { name: 'Jadwalkan meeting' }).click();
+    // Sending still works (it needs only the lead's id); no picker opened before it.
+    await chat.getByRole('textbox', { name: 'Ketik pesan' }).fill('Tetap terkirim');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+    await expect(bubble(chat, 'Tetap terkirim')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Jadwalkan meeting' })).toHaveCount(0);
+  });
+});
+
+// ---- sending ------------------------------------------------------------------------------------
+
+test.describe('sending', () => {
+  test('a message with blanks around it is sent trimmed and stands on the right without a name', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['admin', 'Ada update, Bu?']]));
+    const chat = await openChat(page, 'partner', lead);
+    const input = chat.getByRole('textbox', { name: 'Ketik pesan' });
+
+    // Only blanks and line breaks: nothing is sent.
+    await input.fill('   \n  ');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+
+    await input.fill('  Sudah, Pak.\nBesok saya kabari.  \n');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+    const sent = bubble(chat, 'Sudah, Pak.');
+    await expect(sent).toBeVisible();
+    await expect(input).toHaveValue('');
+
+    const posts = await requestsTo(sim, 'POST', /\/messages$/);
+    expect(posts.map((entry) => messageBody(entry.body))).toEqual([
+      'Sudah, Pak.\nBesok saya kabari.',
+    ]);
+    expect(await sideOf(page, sent)).toBe('right');
+    await expect(sent).not.toContainText('Rina Wijaya');
+    expect(await backgroundOf(sent)).toBe(INK);
+    // The line break inside the text stays.
+    await expect(sent.getByText(/Sudah, Pak\.\nBesok saya kabari\./)).toBeVisible();
+  });
+
+  test('a failed send keeps the typed text and shows the portal’s message', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    await sim.fail({
+      path: '/partner/leads/*/messages',
+      method: 'POST',
+      status: 422,
+      body: JSON.stringify({ success: false, error: { message: 'Pesan terlalu panjang.' } }),
+    });
+    const input = chat.getByRole('textbox', { name: 'Ketik pesan' });
+    await input.fill('Mohon dicek lagi');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+
+    await expect(page.getByTestId('snack-bar')).toContainText('Pesan terlalu panjang.');
+    await expect(input).toHaveValue('Mohon dicek lagi');
+    await expect(bubble(chat, 'Mohon dicek lagi')).toHaveCount(0);
+    await expect(chat.getByRole('button', { name: 'Kirim pesan' })).toBeEnabled();
+  });
+
+  test('the send button shows a spinner and is off while the message is on its way', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    await sim.setLatency(800, '/partner/leads/*/messages');
+    await chat.getByRole('textbox', { name: 'Ketik pesan' }).fill('Pelan-pelan');
+    const sendButton = chat.getByRole('button', { name: 'Kirim pesan' });
+    await sendButton.click();
+    await expect(sendButton).toBeDisabled();
+    await expect(sendButton.locator('ion-spinner')).toBeVisible();
+    await expect(bubble(chat, 'Pelan-pelan')).toBeVisible();
+    await expect(sendButton).toBeEnabled();
+    await expect(sendButton.locator('ion-spinner')).toHaveCount(0);
+  });
+});
+
+// ---- the thread's sides and tints ---------------------------------------------------------------
+
+test.describe('the thread', () => {
+  test('other roles stand on the left with their names; meeting messages are tinted on either side', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    const meetingByHendra = '📅 Jadwal meeting diatur: Senin, 5 Januari 2026 pukul 09:05';
+    const meetingByDewi = '📅 Jadwal meeting diatur: Rabu, 7 Januari 2026 pukul 14:30';
+    await setWorld(
+      sim,
+      [lead],
+      makeThread(lead, [
+        ['partner', 'Pak, kliennya siap demo.'],
+        ['super_admin', meetingByHendra],
+        ['admin', meetingByDewi],
+        ['admin', 'Catatan: 📅 Jadwal meeting diatur: menyusul'],
+      ]),
+    );
+    const chat = await openChat(page, 'admin', lead);
+
+    const partnerMessage = bubble(chat, 'Pak, kliennya siap demo.');
+    expect(await sideOf(page, partnerMessage)).toBe('left');
+    await expect(partnerMessage).toContainText('Rina Wijaya');
+    expect(await backgroundOf(partnerMessage)).toBe('rgb(250, 249, 245)');
+
+    // A super admin's message is another side's for an admin: sides go by role.
+    const hendra = bubble(chat, meetingByHendra);
+    expect(await sideOf(page, hendra)).toBe('left');
+    await expect(hendra).toContainText('Hendra Gunawan');
+    expect(await backgroundOf(hendra)).toBe(MEETING_TINT);
+
+    const dewi = bubble(chat, meetingByDewi);
+    expect(await sideOf(page, dewi)).toBe('right');
+    await expect(dewi).not.toContainText('Dewi Lestari');
+    expect(await backgroundOf(dewi)).toBe(MEETING_TINT);
+
+    // The same words not at the very beginning make an ordinary message.
+    expect(await backgroundOf(bubble(chat, 'Catatan: 📅'))).toBe(INK);
+
+    // In the order received, after the notice.
+    expect(await chat.locator('.chat-bubble-text').allInnerTexts()).toEqual([
+      'Pak, kliennya siap demo.',
+      meetingByHendra,
+      meetingByDewi,
+      'Catatan: 📅 Jadwal meeting diatur: menyusul',
+    ]);
+  });
+
+  test('a suspended partner’s lead shows the title line and the banner, and sending still works', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead({ partnerId: 'usr-budi', companyName: 'PT Mitra Beku' });
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'admin', lead);
+
+    await expect(chat.getByText('Akun partner sedang disuspend', { exact: true })).toBeVisible();
+    await expect(
+      chat.getByText(
+        'Akun partner ini sedang disuspend. Pengguna tidak bisa login atau melakukan aksi baru sampai diaktifkan kembali.',
+      ),
+    ).toBeVisible();
+    await expect(chat.getByText('Web Platform · Sari Dewi')).toBeVisible();
+
+    await chat.getByRole('textbox', { name: 'Ketik pesan' }).fill('Kami tindak lanjuti.');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+    await expect(bubble(chat, 'Kami tindak lanjuti.')).toBeVisible();
+  });
+
+  test('an active partner’s lead shows neither the title line nor the banner', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'admin', lead);
+    await expect(chat.getByText(/disuspend/)).toHaveCount(0);
+  });
+
+  test('the back button returns to the inbox', async ({ page, sim }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    await chat.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.locator('.chat-screen')).toHaveCount(0);
+    await expect(
+      visiblePage(page).getByRole('button', { name: new RegExp(lead.companyName) }),
+    ).toBeVisible();
+  });
+});
+
+// ---- scheduling ---------------------------------------------------------------------------------
+
+const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** The text the app must post for a local date at a time of day. */
+function expectedMeetingText(date: Date, hour: number, minute: number): string {
+  const clock = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  return `📅 Jadwal meeting diatur: ${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} pukul ${clock}`;
+}
+
+/**
+ * An open picker by its title. The dialog role sits in the modal's shadow root, around a slot, so
+ * its content is found through the modal's host element.
+ */
+async function picker(page: Page, title: string): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  return page.locator('ion-modal.chat-picker-dialog').filter({ hasText: title });
+}
+
+/** Picks a day in the open date picker, moving to the next month when the day lies there. */
+async function pickDay(dialog: Locator, date: Date): Promise<void> {
+  if (date.getMonth() !== new Date().getMonth()) {
+    await dialog.getByRole('button', { name: 'Next month' }).click();
+  }
+  const name = date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  await dialog.getByRole('button', { name, exact: true }).click();
+}
+
+/** Turns a wheel of the open time picker to a value by tapping it. */
+async function pickWheel(dialog: Locator, wheel: 'hour' | 'minute', value: number): Promise<void> {
+  const slider = dialog.page().getByRole('slider', {
+    name: wheel === 'hour' ? 'Select an hour' : 'Select a minute',
+  });
+  // The options are the column's own children, slotted into the slider.
+  const column = dialog.locator('ion-picker-column').filter({ has: slider });
+  const text = String(value).padStart(2, '0');
+  await column.getByRole('button', { name: text, exact: true }).click();
+  await expect(column.getByRole('slider')).toHaveAttribute(
+    'aria-valuetext',
+    new RegExp(`^${text}`),
+  );
+}
+
+test.describe('scheduling a meeting', () => {
+  test('posts the exact meeting text of the picked day and time; the inbox previews it', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['admin', 'Kapan bisa meeting?']]));
+    const chat = await openChat(page, 'partner', lead);
+
+    await chat.getByRole('button', { name: 'Jadwalkan meeting' }).click();
+    const dateDialog = await picker(page, 'Jadwalkan meeting');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await pickDay(dateDialog, tomorrow);
+    await dateDialog.getByRole('button', { name: 'OK' }).click();
+
+    const timeDialog = await picker(page, 'Pilih jam meeting');
+    await pickWheel(timeDialog, 'hour', 9);
+    await pickWheel(timeDialog, 'minute', 5);
+    await timeDialog.getByRole('button', { name: 'OK' }).click();
+
+    const text = expectedMeetingText(tomorrow, 9, 5);
+    const posted = bubble(chat, text);
+    await expect(posted).toBeVisible();
+    expect(await sideOf(page, posted)).toBe('right');
+    expect(await backgroundOf(posted)).toBe(MEETING_TINT);
+    const posts = await requestsTo(sim, 'POST', /\/messages$/);
+    expect(posts.map((entry) => messageBody(entry.body))).toEqual([text]);
+
+    await chat.getByRole('button', { name: 'Kembali' }).click();
+    await expect(
+      visiblePage(page).getByRole('button', { name: new RegExp(lead.companyName) }),
+    ).toContainText(text);
+  });
+
+  test('cancelling either picker posts nothing', async ({ page, sim }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    const scheduleButton = chat.getByRole('button', { name: 'Jadwalkan meeting' });
+
+    await scheduleButton.click();
+    const dateDialog = await picker(page, 'Jadwalkan meeting');
+    await dateDialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(dateDialog).toHaveCount(0);
+
+    await scheduleButton.click();
+    await (await picker(page, 'Jadwalkan meeting')).getByRole('button', { name: 'OK' }).click();
+    const timeDialog = await picker(page, 'Pilih jam meeting');
+    await timeDialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(timeDialog).toHaveCount(0);
+
+    expect(await requestsTo(sim, 'POST', /\/messages$/)).toEqual([]);
+    await expect(scheduleButton).toBeEnabled();
+    await expect(chat.getByRole('list', { name: 'Percakapan' }).getByRole('listitem')).toHaveCount(
+      1,
+    );
+  });
+
+  test('the date picker offers yesterday to a year ahead, starting today', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    await chat.getByRole('button', { name: 'Jadwalkan meeting' }).click();
+    const datetime = (await picker(page, 'Jadwalkan meeting')).locator('ion-datetime');
+
+    const iso = (date: Date) =>
+      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - 86_400_000);
+    const lastDay = new Date(now.getTime() + 31_536_000_000);
+    await expect(datetime).toHaveJSProperty('value', iso(now));
+    await expect(datetime).toHaveJSProperty('min', iso(yesterday));
+    await expect(datetime).toHaveJSProperty('max', iso(lastDay));
+  });
+});
