@@ -1,7 +1,8 @@
 // Stack navigation above the home screen: a full page (a lead's chat) pushed over the tabs, which
 // stay mounted underneath so that going back shows the inbox exactly as it was left. The browser's
-// back (and the platform back action, which the toolkit turns into history navigation) pops it.
+// back pops it, and so does Android's back button, through the toolkit's back-button event.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { onBackButton, overlayOpen, PAGE_BACK_PRIORITY } from './ui/back-button';
 
 export interface Navigation {
   /** Opens the chat page of one lead over the home screen. */
@@ -49,6 +50,12 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     if (leadIdOf(window.history.state) !== null) window.history.back();
     else setOpenLeadId(null);
   }, []);
+
+  useEffect(() => {
+    if (openLeadId === null) return undefined;
+    // Android's back button leaves the chat page too, once no dialog or sheet is left to close.
+    return onBackButton(document, PAGE_BACK_PRIORITY, back, () => !overlayOpen());
+  }, [openLeadId, back]);
 
   const value = useMemo(() => ({ openLead, back, openLeadId }), [openLead, back, openLeadId]);
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
