@@ -9,9 +9,11 @@ import './theme.css';
 import './app.css';
 
 import { TolvaMobileApp } from './app';
+import { startPlatform } from './platform';
 import { applyTolvaTheme, buildTolvaTheme } from './theme';
 
 setupIonicReact({ mode: 'md', animated: true });
+startPlatform();
 applyTolvaTheme(buildTolvaTheme());
 
 const container = document.getElementById('root');
