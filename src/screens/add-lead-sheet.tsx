@@ -1,5 +1,224 @@
-// Placeholder until the add-lead sheet lands.
+// The form with which a partner submits a new lead. It is mounted while it is open: each opening
+// starts with a fresh form, and nothing typed survives closing it. The form checks nothing; the
+// portal's answer decides, and the new lead heads the inbox through the session store.
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { close, send } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { useAppState } from '../state-scope';
+import { Sheet } from '../ui/sheet';
+import { showSnackBar } from '../ui/toast';
+import {
+  buildLeadPayload,
+  initialAddLeadForm,
+  resolveServiceType,
+  serviceChoices,
+  submitFailureText,
+  type AddLeadForm,
+} from './add-lead-form';
+import './add-lead-sheet.css';
+
+export const ADD_LEAD_TITLE = 'Submit lead baru';
+
+type TextKey = Exclude<keyof AddLeadForm, 'serviceType'>;
+
+interface SingleLineField {
+  key: TextKey;
+  label: string;
+  type: 'text' | 'email' | 'tel';
+  inputMode?: 'numeric';
+}
+
+const COMPANY: SingleLineField = { key: 'companyName', label: 'Nama perusahaan', type: 'text' };
+const CONTACT_FIELDS: readonly SingleLineField[] = [
+  { key: 'contactName', label: 'Nama kontak', type: 'text' },
+  { key: 'contactEmail', label: 'Email kontak', type: 'email' },
+  { key: 'contactPhone', label: 'Telepon', type: 'tel' },
+  { key: 'budget', label: 'Budget', type: 'text', inputMode: 'numeric' },
+];
+
+/** The field being edited, brought back into view when the on-screen keyboard changes the viewport. */
+function revealFocusedField(container: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (container && focused instanceof HTMLElement && container.contains(focused)) {
+    focused.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }
+}
+
 export function AddLeadSheet({ onClose }: { onClose: () => void }) {
-  void onClose;
-  return null;
+  const state = useAppState();
+  const [open, setOpen] = useState(true);
+  const [form, setForm] = useState(initialAddLeadForm);
+  const [saving, setSaving] = useState(false);
+  // False once the sheet is closing or gone: a submission that ends then changes nothing here.
+  const live = useRef(true);
+  const submitting = useRef(false);
+  const formRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const onResize = () => revealFocusedField(formRef.current);
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
+  }, []);
+
+  const choices = serviceChoices(state.services);
+  const serviceType = resolveServiceType(form.serviceType, choices);
+  if (serviceType !== form.serviceType) {
+    // The wanted service is not in the catalogue: the first entry becomes the selection.
+    setForm({ ...form, serviceType });
+  }
+
+  const setText = (key: TextKey, value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const closeSheet = () => {
+    live.current = false;
+    setOpen(false);
+  };
+
+  const onDidDismiss = () => {
+    live.current = false;
+    onClose();
+  };
+
+  const _submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setSaving(true);
+    try {
+      await state.createLead(buildLeadPayload({ ...form, serviceType }));
+      if (live.current) closeSheet();
+    } catch {
+      if (live.current) showSnackBar(submitFailureText(state.error));
+    } finally {
+      submitting.current = false;
+      if (live.current) setSaving(false);
+    }
+  };
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    // Wait a frame so the keyboard has started to open before the field is scrolled to.
+    const target = event.target;
+    requestAnimationFrame(() => {
+      if (target.isConnected) revealFocusedField(formRef.current);
+    });
+  };
+
+  const singleLine = (field: SingleLineField) => (
+    <IonInput
+      key={field.key}
+      className="add-lead-field"
+      label={field.label}
+      labelPlacement="floating"
+      fill="outline"
+      type={field.type}
+      inputmode={field.inputMode}
+      // The contact is the prospect, not the user: the browser's own details do not belong here.
+      autocomplete="off"
+      value={form[field.key]}
+      onIonInput={(event) => setText(field.key, event.detail.value ?? '')}
+    />
+  );
+
+  return (
+    <Sheet
+      isOpen={open}
+      onDidDismiss={onDidDismiss}
+      label={ADD_LEAD_TITLE}
+      className="add-lead-sheet"
+    >
+      <IonContent className="add-lead-content">
+        <div className="add-lead-form" ref={formRef} onFocus={onFocus}>
+          <div className="add-lead-header">
+            <h2 className="add-lead-title">{ADD_LEAD_TITLE}</h2>
+            <IonButton
+              fill="clear"
+              className="add-lead-close"
+              aria-label="Tutup"
+              title="Tutup"
+              onClick={closeSheet}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </div>
+          {singleLine(COMPANY)}
+          <IonSelect
+            className="add-lead-field"
+            label="Layanan"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={serviceType}
+            onIonChange={(event) => {
+              const chosen: unknown = event.detail.value;
+              if (typeof chosen === 'string')
+                setForm((current) => ({ ...current, serviceType: chosen }));
+            }}
+          >
+            {choices.map((choice) => (
+              <IonSelectOption key={choice.type} value={choice.type}>
+                {choice.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          {CONTACT_FIELDS.map(singleLine)}
+          <IonTextarea
+            className="add-lead-field add-lead-need"
+            label="Ringkasan kebutuhan"
+            labelPlacement="floating"
+            fill="outline"
+            rows={3}
+            autoGrow
+            value={form.needSummary}
+            onIonInput={(event) => setText('needSummary', event.detail.value ?? '')}
+          />
+          <IonTextarea
+            className="add-lead-field add-lead-notes"
+            label="Catatan tambahan"
+            labelPlacement="floating"
+            fill="outline"
+            rows={2}
+            autoGrow
+            value={form.notes}
+            onIonInput={(event) => setText('notes', event.detail.value ?? '')}
+          />
+          <IonButton
+            expand="block"
+            className="add-lead-submit"
+            disabled={saving}
+            onClick={() => void _submit()}
+          >
+            {saving ? (
+              <IonSpinner
+                slot="start"
+                name="crescent"
+                className="add-lead-spinner"
+                aria-hidden="true"
+              />
+            ) : (
+              <IonIcon slot="start" icon={send} aria-hidden="true" />
+            )}
+            Kirim lead
+          </IonButton>
+        </div>
+      </IonContent>
+    </Sheet>
+  );
 }
