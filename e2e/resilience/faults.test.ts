@@ -1,0 +1,69 @@
+// Every kind of bad answer on every kind of call, as a table: the app shows the failure the way
+// the screen concerned does, keeps what was typed, stays usable (the same call then succeeds), and
+// logs no uncaught error or unhandled rejection (the fixture fails a test on any).
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { CALLS, type CallUnderTest } from './calls';
+import { FAULT_KINDS, type FaultAnswer } from './faults';
+
+/** The call's request on the wire: the path with "*" as one segment, the query ignored. */
+function matchesCall(call: CallUnderTest, request: Request): boolean {
+  const pattern = new RegExp(`/api/v1${call.path.replaceAll('*', '[^/]+')}$`);
+  return request.method() === call.method && pattern.test(new URL(request.url()).pathname);
+}
+
+/** Resolves with the call's request once its answer has arrived in full, or its connection failed. */
+function callEnded(page: Page, call: CallUnderTest): Promise<Request> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!matchesCall(call, request)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve(request);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** The app really received the faulty answer (so a screen that shows nothing proves something). */
+async function expectAnsweredWith(request: Request, answer: FaultAnswer): Promise<void> {
+  if (answer.drop) {
+    expect(request.failure()).not.toBeNull();
+    return;
+  }
+  const response = await request.response();
+  expect(response?.status()).toBe(answer.status ?? 500);
+  const expected = answer.bodyBase64 ?? Buffer.from(answer.body ?? '').toString('base64');
+  expect((await response!.body()).toString('base64')).toBe(expected);
+}
+
+for (const call of CALLS) {
+  test.describe(call.name, () => {
+    for (const kind of FAULT_KINDS) {
+      test(kind.name, async ({ page, sim }) => {
+        await call.arrange(page, sim);
+        if (kind.latencyMs !== undefined) {
+          await sim.setLatency(kind.latencyMs, call.path);
+          const ended = callEnded(page, call);
+          const started = Date.now();
+          await call.act(page);
+          await call.waiting(page);
+          await ended;
+          expect(Date.now() - started).toBeGreaterThanOrEqual(kind.latencyMs - 100);
+          await call.succeeded(page);
+          return;
+        }
+        const answer = kind.answer!(call.numberInTextKey);
+        await sim.fail({ path: call.path, method: call.method, ...answer });
+        const ended = callEnded(page, call);
+        await call.act(page);
+        await expectAnsweredWith(await ended, answer);
+        await call.failed(page, kind.seen!);
+        // Still usable: the same call goes through once the portal answers properly again.
+        await (call.retry ?? call.act)(page);
+        await call.succeeded(page);
+      });
+    }
+  });
+}
