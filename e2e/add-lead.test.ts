@@ -144,6 +144,23 @@ test('the form shows its eight fields in order, with their keyboards and line co
   }
 });
 
+test('the field being edited stays in view when the on-screen keyboard takes the lower screen', async ({
+  page,
+}) => {
+  await loginAs(page, 'partner');
+  const sheet = await openSheet(page);
+  const notes = field(sheet, 'Catatan tambahan');
+  await notes.click();
+  await expect(notes).toBeFocused();
+  // A keyboard that resizes the web view leaves about half of the screen to the app.
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.5) });
+  await expect(notes).toBeInViewport({ ratio: 1 });
+  await notes.pressSequentially('Tetap terlihat');
+  await expect(notes).toHaveValue('Tetap terlihat');
+});
+
 test('a partner submits a lead: the portal gets the exact body and the lead heads the inbox at once', async ({
   page,
   sim,

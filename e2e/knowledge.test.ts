@@ -242,8 +242,14 @@ test.describe('articles', () => {
     await expect(sheet.getByText(REFERRAL.content, { exact: true })).toBeVisible();
     await expect(sheet.locator('.knowledge-detail-section, ion-accordion')).toHaveCount(0);
 
-    // Dismissing by the backdrop closes it as well.
-    await page.mouse.click(200, 5);
+    // Dismissing by the backdrop (the strip above the sheet) closes it as well, once it has
+    // finished sliding in.
+    await page.evaluate(() =>
+      Promise.all(
+        document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    await page.mouse.click(200, 4);
     await expect(detailSheet(page, REFERRAL.title)).toBeHidden();
   });
 

@@ -12,7 +12,7 @@ import {
   IonTextarea,
 } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../state-scope';
 import { Sheet } from '../ui/sheet';
 import { showSnackBar } from '../ui/toast';
@@ -45,6 +45,9 @@ const CONTACT_FIELDS: readonly SingleLineField[] = [
   { key: 'budget', label: 'Budget', type: 'text', inputMode: 'numeric' },
 ];
 
+/** Ionic's scroll assist glides a focused field into place for at most 400 ms. */
+const SCROLL_ASSIST_SETTLE_MS = 450;
+
 /** The field being edited, brought back into view when the on-screen keyboard changes the viewport. */
 function revealFocusedField(container: HTMLElement | null): void {
   const focused = document.activeElement;
@@ -73,9 +76,22 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
-    const onResize = () => revealFocusedField(formRef.current);
+    let settle: number | undefined;
+    const onResize = () => {
+      revealFocusedField(formRef.current);
+      // Ionic's scroll assist may still be gliding to a place computed before the keyboard
+      // changed the viewport; look again once it has stopped.
+      window.clearTimeout(settle);
+      settle = window.setTimeout(
+        () => revealFocusedField(formRef.current),
+        SCROLL_ASSIST_SETTLE_MS,
+      );
+    };
     viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
+    return () => {
+      viewport.removeEventListener('resize', onResize);
+      window.clearTimeout(settle);
+    };
   }, []);
 
   const choices = serviceChoices(state.services);
@@ -113,14 +129,6 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
     }
   };
 
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    // Wait a frame so the keyboard has started to open before the field is scrolled to.
-    const target = event.target;
-    requestAnimationFrame(() => {
-      if (target.isConnected) revealFocusedField(formRef.current);
-    });
-  };
-
   const singleLine = (field: SingleLineField) => (
     <IonInput
       key={field.key}
@@ -145,7 +153,7 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
       className="add-lead-sheet"
     >
       <IonContent className="add-lead-content">
-        <div className="add-lead-form" ref={formRef} onFocus={onFocus}>
+        <div className="add-lead-form" ref={formRef}>
           <div className="add-lead-header">
             <h2 className="add-lead-title">{ADD_LEAD_TITLE}</h2>
             <IonButton
