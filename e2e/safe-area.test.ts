@@ -244,3 +244,119 @@ for (const screen of SCREENS) {
     await expectClearOfInsets(page);
   });
 }
+
+// The on-screen keyboard. In the native shells the WebView shrinks to the space above it
+// (Android's adjustResize, iOS's resize "native"), and the WebView brings the focused field into
+// view; here the screen loses the keyboard's 336 px and the field is focused the same way. The
+// field must then be drawn inside what is left, not under a bar, a sheet's edge or an inset.
+const KEYBOARD_HEIGHT = 336;
+
+async function fieldHiddenByKeyboard(page: Page, label: string): Promise<string | null> {
+  const control = field(page, label).last();
+  await control.focus();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return control.evaluate(
+    (element, { label, bottomInset }) => {
+      const box = element.getBoundingClientRect();
+      const visibleBottom = window.innerHeight - bottomInset;
+      if (box.top < 0 || box.bottom > visibleBottom + 0.5) {
+        return `"${label}" lies at ${Math.round(box.top)}–${Math.round(box.bottom)}, outside 0–${visibleBottom}`;
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const host = element.closest('ion-input, ion-textarea') ?? element;
+      return hit && (hit === element || host.contains(hit))
+        ? null
+        : `"${label}" is covered by ${hit?.tagName.toLowerCase()}.${hit?.className}`;
+    },
+    { label, bottomInset: INSETS.bottom },
+  );
+}
+
+type Form = { name: string; open: (page: Page) => Promise<void>; fields: string[] };
+
+const FORMS: Form[] = [
+  {
+    name: 'the chat input bar',
+    open: async (page) => {
+      await loginAs(page, 'partner');
+      await openFirstChat(page);
+    },
+    fields: ['Ketik pesan'],
+  },
+  {
+    name: 'the chatbot input row',
+    open: async (page) => {
+      await loginAs(page, 'partner');
+      await page.getByRole('tab', { name: 'Knowledge' }).click();
+    },
+    fields: ['Tanya pricing, layanan, referral...'],
+  },
+  {
+    name: "the add-lead sheet's fields",
+    open: async (page) => {
+      await loginAs(page, 'partner');
+      await page.getByRole('button', { name: 'Tambah lead' }).click();
+      await expect(dialog(page, 'Submit lead baru')).toBeVisible();
+    },
+    fields: [
+      'Nama perusahaan',
+      'Nama kontak',
+      'Email kontak',
+      'Telepon',
+      'Budget',
+      'Ringkasan kebutuhan',
+      'Catatan tambahan',
+    ],
+  },
+  {
+    name: "the reset dialog's field",
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Lupa password?' }).click();
+      await expect(dialog(page, 'Reset password')).toBeVisible();
+    },
+    fields: ['Email akun'],
+  },
+  {
+    name: "the password dialog's fields",
+    open: async (page) => {
+      await loginAs(page, 'partner');
+      await page.getByRole('tab', { name: 'Akun' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
+      await expect(dialog(page, 'Ubah password')).toBeVisible();
+    },
+    fields: ['Password lama', 'Password baru', 'Konfirmasi password baru'],
+  },
+  {
+    name: "the status dialog's note",
+    open: async (page) => {
+      await loginAs(page, 'admin');
+      await openFirstChat(page);
+      await page.locator('.chat-screen').getByRole('button', { name: 'Detail lead' }).click();
+      await page
+        .locator('ion-modal.velmor-sheet')
+        .getByRole('button', { name: 'Update status' })
+        .click();
+      await expect(dialog(page, 'Update status lead')).toBeVisible();
+    },
+    fields: ['Catatan'],
+  },
+];
+
+for (const form of FORMS) {
+  test(`with the keyboard up, ${form.name} stay${form.fields.length > 1 ? '' : 's'} visible above it`, async ({
+    page,
+  }) => {
+    await form.open(page);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.setViewportSize({ width: 390, height: 844 - KEYBOARD_HEIGHT });
+    for (const label of form.fields) {
+      // The WebView and the sheet take a moment to settle after the resize and the scroll.
+      await expect.poll(() => fieldHiddenByKeyboard(page, label)).toBeNull();
+    }
+  });
+}
