@@ -1,7 +1,7 @@
 // The app's portal calls as a user makes them, for the fault table: how to get to the moment
 // before the call (with text typed where the screen has fields), how to start it, and what the
 // screen shows while it waits, after it failed, and after it succeeded.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { answerQuestion } from '../../portal-sim/chatbot';
 import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, visiblePage } from '../support/fixtures';
@@ -95,6 +95,26 @@ async function openLoadedChat(page: Page, account: 'partner' | 'admin'): Promise
   return chat;
 }
 
+/** The call's request on the wire: the path with "*" as one segment, the query ignored. */
+export function matchesCall(call: CallUnderTest, request: Request): boolean {
+  const pattern = new RegExp(`/api/v1${call.path.replaceAll('*', '[^/]+')}$`);
+  return request.method() === call.method && pattern.test(new URL(request.url()).pathname);
+}
+
+/** Resolves with the call's request once its answer has arrived in full, or its connection failed. */
+export function callEnded(page: Page, call: CallUnderTest): Promise<Request> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!matchesCall(call, request)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve(request);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 // ---- the calls ------------------------------------------------------------------------------
 
 const loginScreen = (page: Page) => {
@@ -122,8 +142,12 @@ const login: CallUnderTest = {
     await loginScreen(page).masuk.click();
   },
   async waiting(page) {
-    await expect(loginScreen(page).masuk).toBeDisabled();
-    await expect(loginScreen(page).identifier).toHaveValue(DEMO.partner.email);
+    const screen = loginScreen(page);
+    await expect(screen.masuk).toBeDisabled();
+    await expect(screen.forgot).toBeDisabled();
+    await expect(screen.identifier).toHaveValue(DEMO.partner.email);
+    await expect(screen.identifier).toBeEditable();
+    await expect(screen.password).toBeEditable();
   },
   async failed(page, seen) {
     const screen = loginScreen(page);
@@ -272,10 +296,13 @@ const statusUpdate: CallUnderTest = {
     await statusDialog(page).getByRole('button', { name: 'Simpan' }).click();
   },
   async waiting(page) {
+    // No progress is shown and both buttons stay enabled while the update runs.
     await expect(
       statusDialog(page).getByRole('heading', { name: 'Update status lead' }),
     ).toBeVisible();
     await expect(noteField(page)).toHaveValue(TYPED_NOTE);
+    await expect(statusDialog(page).getByRole('button', { name: 'Simpan' })).toBeEnabled();
+    await expect(statusDialog(page).getByRole('button', { name: 'Batal' })).toBeEnabled();
   },
   async failed(page) {
     // The dialog shows nothing and stays open with what was chosen and typed.

@@ -1,30 +1,10 @@
 // Every kind of bad answer on every kind of call, as a table: the app shows the failure the way
 // the screen concerned does, keeps what was typed, stays usable (the same call then succeeds), and
 // logs no uncaught error or unhandled rejection (the fixture fails a test on any).
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { CALLS, type CallUnderTest } from './calls';
+import { callEnded, CALLS } from './calls';
 import { FAULT_KINDS, type FaultAnswer } from './faults';
-
-/** The call's request on the wire: the path with "*" as one segment, the query ignored. */
-function matchesCall(call: CallUnderTest, request: Request): boolean {
-  const pattern = new RegExp(`/api/v1${call.path.replaceAll('*', '[^/]+')}$`);
-  return request.method() === call.method && pattern.test(new URL(request.url()).pathname);
-}
-
-/** Resolves with the call's request once its answer has arrived in full, or its connection failed. */
-function callEnded(page: Page, call: CallUnderTest): Promise<Request> {
-  return new Promise((resolve) => {
-    const ended = (request: Request) => {
-      if (!matchesCall(call, request)) return;
-      page.off('requestfinished', ended);
-      page.off('requestfailed', ended);
-      resolve(request);
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-  });
-}
 
 /** The app really received the faulty answer (so a screen that shows nothing proves something). */
 async function expectAnsweredWith(request: Request, answer: FaultAnswer): Promise<void> {

@@ -1,7 +1,7 @@
 // No trace on the device: after a session and a logout, the browser's stores hold nothing, and the
 // bearer token never appears in a URL, a console line or the page's markup.
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test, visiblePage } from '../support/fixtures';
+import { DEMO, expect, loginAs, test, visiblePage } from '../support/fixtures';
 import type { SimControl } from '../support/sim-control';
 
 interface Sightings {
@@ -80,6 +80,14 @@ test('a session and a logout leave nothing on the device, and the token shows no
   await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
   await keepMarkup(page, seen);
+
+  // The page itself keeps nothing of the session either: no hidden page or leftover overlay.
+  const afterLogout = seen.markup.at(-1)!;
+  const { leads } = await sim.data();
+  const shown = [DEMO.partner.name, DEMO.partner.email, 'Pesan dari sesi uji jejak'];
+  const companies = leads.filter((lead) => lead.partnerId === 'usr-rina').map((l) => l.companyName);
+  expect(companies.length).toBeGreaterThan(0);
+  expect([...shown, ...companies].filter((text) => afterLogout.includes(text))).toEqual([]);
 
   const stores = await page.evaluate(async () => ({
     localStorage: Object.keys(localStorage),
