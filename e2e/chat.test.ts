@@ -107,6 +107,19 @@ function messageBody(body: string): string {
   return String(parsed.message);
 }
 
+/** Scrolls the timeline to its top and drags it down well past the refresher's trigger point. */
+async function pullDown(page: Page, chat: Locator): Promise<void> {
+  const timeline = chat.locator('ion-content.chat-timeline');
+  await timeline.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  const box = await timeline.boundingBox();
+  if (!box) throw new Error('timeline not drawn');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, box.y + 20 + step * 20);
+  await page.mouse.up();
+}
+
 // ---- loading ------------------------------------------------------------------------------------
 
 test.describe('opening a lead', () => {
@@ -168,7 +181,20 @@ test.describe('opening a lead', () => {
 
     await expect(bubble(chat, 'Pesan nomor 30')).toBeInViewport();
     await expect(bubble(chat, /^Pesan nomor 1\b/)).not.toBeInViewport();
-    await expect(chat.locator('ion-refresher')).toHaveJSProperty('disabled', false);
+
+    await sim.clearRequests();
+    await pullDown(page, chat);
+    const reads = () => requestsTo(sim, 'GET', new RegExp(`^/partner/leads/${lead.id}`));
+    await expect.poll(async () => (await reads()).length).toBe(4);
+    await expect(bubble(chat, 'Pesan nomor 30')).toBeInViewport();
+    expect((await reads()).map((entry) => entry.path).sort()).toEqual(
+      [
+        `/partner/leads/${lead.id}`,
+        `/partner/leads/${lead.id}`,
+        `/partner/leads/${lead.id}/events`,
+        `/partner/leads/${lead.id}/messages`,
+      ].sort(),
+    );
   });
 
   test('a thread that fits its area cannot be pulled', async ({ page, sim }) => {
@@ -177,6 +203,17 @@ test.describe('opening a lead', () => {
     const chat = await openChat(page, 'partner', lead);
     await expect(bubble(chat, 'Satu pesan saja.')).toBeVisible();
     await expect(chat.locator('ion-refresher')).toHaveJSProperty('disabled', true);
+
+    await sim.clearRequests();
+    await pullDown(page, chat);
+    // A reload would have hidden the input bar; a message sent now shows that none started.
+    await chat.getByRole('textbox', { name: 'Ketik pesan' }).fill('Sesudah ditarik');
+    await chat.getByRole('button', { name: 'Kirim pesan' }).click();
+    await expect(bubble(chat, 'Sesudah ditarik')).toBeVisible();
+    expect((await sim.requests()).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      `POST /partner/leads/${lead.id}/messages`,
+      `GET /partner/leads/${lead.id}`,
+    ]);
   });
 
   test('an empty thread shows only the notice', async ({ page, sim }) => {
@@ -255,6 +292,40 @@ test.describe('sending', () => {
     expect(await backgroundOf(sent)).toBe(INK);
     // The line break inside the text stays.
     await expect(sent.getByText(/Sudah, Pak\.\nBesok saya kabari\./)).toBeVisible();
+  });
+
+  test('the field grows from one line to four and Enter starts a new line instead of sending', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    const input = chat.getByRole('textbox', { name: 'Ketik pesan' });
+    const heightOf = async () => (await input.boundingBox())?.height ?? 0;
+
+    await input.click();
+    await input.pressSequentially('satu');
+    const oneLine = await heightOf();
+    await input.press('Enter');
+    await input.pressSequentially('dua');
+    await expect(input).toHaveValue('satu\ndua');
+    const twoLines = await heightOf();
+    for (const word of ['tiga', 'empat']) {
+      await input.press('Enter');
+      await input.pressSequentially(word);
+    }
+    const fourLines = await heightOf();
+    for (const word of ['lima', 'enam']) {
+      await input.press('Enter');
+      await input.pressSequentially(word);
+    }
+    const sixLines = await heightOf();
+
+    expect(twoLines).toBeGreaterThan(oneLine);
+    expect(fourLines).toBeGreaterThan(twoLines);
+    expect(sixLines).toBe(fourLines);
+    expect(await requestsTo(sim, 'POST', /\/messages$/)).toEqual([]);
   });
 
   test('a failed send keeps the typed text and shows the portal’s message', async ({

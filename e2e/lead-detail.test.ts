@@ -93,6 +93,20 @@ async function chooseStatus(page: Page, dialog: Locator, label: string): Promise
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** Waits until overlays have stopped moving (no animation runs for a few frames). */
+async function settle(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(async () => {
+      let seen = 0;
+      for (let frame = 0; frame < 5; frame += 1) {
+        await new Promise((done) => requestAnimationFrame(done));
+        seen += document.getAnimations().filter((motion) => motion.playState === 'running').length;
+      }
+      return seen;
+    });
+  await expect.poll(running).toBe(0);
+}
+
 test.describe('the detail sheet', () => {
   test('a full lead: status, score, company, service and budget, four contact lines, needs, meeting and timeline', async ({
     page,
@@ -286,9 +300,7 @@ test.describe('the status dialog', () => {
     await expect(dialog.getByRole('textbox', { name: 'Catatan' })).toHaveValue('');
 
     // A tap on the backdrop beside the dialog, once the dialog has finished coming in.
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((motion) => motion.finished)),
-    );
+    await settle(page);
     await page.mouse.click(8, 300);
     await expect(page.getByRole('dialog', { name: 'Update status lead' })).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'Detail Prospek' })).toBeVisible();
@@ -311,9 +323,7 @@ test.describe('the status dialog', () => {
     // No progress: both buttons stay enabled while the update runs.
     await expect(dialog.getByRole('button', { name: 'Simpan' })).toBeEnabled();
     await expect(dialog.getByRole('button', { name: 'Batal' })).toBeEnabled();
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((motion) => motion.finished)),
-    );
+    await settle(page);
     await page.mouse.click(8, 300);
     await expect(page.getByRole('dialog', { name: 'Update status lead' })).toHaveCount(0);
 

@@ -95,7 +95,9 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const [scheduling, setScheduling] = useState(false);
   const [messageText, setMessageText] = useState('');
   const [thread, setThread] = useState<Thread>(EMPTY_THREAD);
+  // The detail sheet shows the lead and events as they were when it was opened.
   const [detail, setDetail] = useState<DetailSnapshot | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [scrollRequest, setScrollRequest] = useState(0);
   const [timelineOverflows, setTimelineOverflows] = useState(false);
@@ -305,7 +307,11 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
               aria-label="Detail lead"
               title="Detail lead"
               disabled={lead === null}
-              onClick={() => lead && setDetail({ lead, events })}
+              onClick={() => {
+                if (lead === null) return;
+                setDetail({ lead, events });
+                setDetailOpen(true);
+              }}
             >
               <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
             </IonButton>
@@ -358,10 +364,11 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       <MeetingPicker presentation="time" title={TIME_PICKER_TITLE} request={picker} />
       {detail && (
         <LeadDetailSheet
+          isOpen={detailOpen}
           lead={detail.lead}
           events={detail.events}
           onUpdateStatus={updateStatus}
-          onClose={() => setDetail(null)}
+          onClose={() => setDetailOpen(false)}
         />
       )}
     </div>

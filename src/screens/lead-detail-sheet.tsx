@@ -38,11 +38,13 @@ import {
 import './lead-detail-sheet.css';
 
 export interface LeadDetailSheetProps {
+  /** The sheet stays mounted between openings; its content is built anew at each one. */
+  isOpen: boolean;
   lead: Lead;
   events: readonly LeadEvent[];
   /** Completes once the change was accepted and the opener has reloaded; fails with its failure. */
   onUpdateStatus: (status: LeadStatus, note: string) => Promise<void>;
-  /** Called once the sheet has closed, however it was closed. */
+  /** Asks the opener to close the sheet; also called once it has closed, however that happened. */
   onClose: () => void;
 }
 
@@ -53,22 +55,54 @@ const CONTACT_ICONS: Readonly<Record<ContactLineKind, string>> = {
   partner: ribbonOutline,
 };
 
-export function LeadDetailSheet({ lead, events, onUpdateStatus, onClose }: LeadDetailSheetProps) {
+export function LeadDetailSheet({
+  isOpen,
+  lead,
+  events,
+  onUpdateStatus,
+  onClose,
+}: LeadDetailSheetProps) {
   const state = useAppState();
-  const [open, setOpen] = useState(true);
-  // Each opening of the status dialog is a new dialog, starting from the lead's status.
-  const [dialogOpening, setDialogOpening] = useState(0);
-  const [dialogShown, setDialogShown] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Which opening of the status dialog is current, whether it is still showing (false from the
+  // moment it starts to close), and whether its closing should close the sheet too.
+  const dialogOpening = useRef(0);
+  const dialogShowing = useRef(false);
+  const closeSheetAfterDialog = useRef(false);
+  const mounted = useRef(false);
 
-  const onDialogClosed = (saved: boolean) => {
-    setDialogShown(false);
-    // A successful save returns the user to the chat screen, which has reloaded meanwhile.
-    if (saved) setOpen(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openDialog = () => {
+    dialogOpening.current += 1;
+    dialogShowing.current = true;
+    closeSheetAfterDialog.current = false;
+    setDialogOpen(true);
+  };
+
+  const save = async (status: LeadStatus, note: string) => {
+    const opening = dialogOpening.current;
+    try {
+      await onUpdateStatus(status, note);
+    } catch {
+      // The session store has recorded the failure; the dialog stays open as it is.
+      return;
+    }
+    // Dismissed meanwhile (or opened anew): nothing more, the sheet stays open.
+    if (!mounted.current || !dialogShowing.current || opening !== dialogOpening.current) return;
+    // Back to the chat screen, which has reloaded meanwhile: the dialog closes, then the sheet.
+    closeSheetAfterDialog.current = true;
+    setDialogOpen(false);
   };
 
   return (
     <>
-      <Sheet isOpen={open} onDidDismiss={onClose} label="Detail Prospek">
+      <Sheet isOpen={isOpen} onDidDismiss={onClose} label="Detail Prospek">
         <IonContent className="lead-detail">
           <div className="lead-detail-body">
             <div className="lead-detail-header">
@@ -78,7 +112,7 @@ export function LeadDetailSheet({ lead, events, onUpdateStatus, onClose }: LeadD
                 color="dark"
                 aria-label="Tutup"
                 title="Tutup"
-                onClick={() => setOpen(false)}
+                onClick={onClose}
               >
                 <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
@@ -100,13 +134,7 @@ export function LeadDetailSheet({ lead, events, onUpdateStatus, onClose }: LeadD
             <div className="lead-detail-muted">{serviceBudgetLine(lead)}</div>
 
             {canUpdateStatus(state.viewerRole) && (
-              <IonButton
-                className="lead-detail-update"
-                onClick={() => {
-                  setDialogOpening((opening) => opening + 1);
-                  setDialogShown(true);
-                }}
-              >
+              <IonButton className="lead-detail-update" onClick={openDialog}>
                 <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                 Update status
               </IonButton>
@@ -161,14 +189,26 @@ export function LeadDetailSheet({ lead, events, onUpdateStatus, onClose }: LeadD
           </div>
         </IonContent>
       </Sheet>
-      {dialogShown && (
-        <StatusDialog
-          key={dialogOpening}
+      {/* The dialog stays mounted and opens by its flag; its content is mounted only while it is
+          open, so each opening starts from the lead's status and an empty note. */}
+      <IonModal
+        isOpen={dialogOpen}
+        className="lead-status-dialog"
+        aria-label="Update status lead"
+        onWillDismiss={() => {
+          dialogShowing.current = false;
+        }}
+        onDidDismiss={() => {
+          setDialogOpen(false);
+          if (closeSheetAfterDialog.current) onClose();
+        }}
+      >
+        <StatusDialogContent
           initialStatus={lead.status}
-          onUpdateStatus={onUpdateStatus}
-          onClosed={onDialogClosed}
+          onCancel={() => setDialogOpen(false)}
+          onSave={save}
         />
-      )}
+      </IonModal>
     </>
   );
 }
@@ -197,92 +237,57 @@ function asLeadStatus(value: unknown): LeadStatus | undefined {
   return LEAD_STATUSES.find((status) => status === value);
 }
 
-interface StatusDialogProps {
+interface StatusDialogContentProps {
   initialStatus: LeadStatus;
-  onUpdateStatus: (status: LeadStatus, note: string) => Promise<void>;
-  /** After the dialog has closed; `saved` when a save closed it. */
-  onClosed: (saved: boolean) => void;
+  onCancel: () => void;
+  onSave: (status: LeadStatus, note: string) => Promise<void>;
 }
 
 /**
  * "Update status lead": a status and a note. No progress is shown and both buttons stay enabled
- * while an update runs; a failed update leaves the dialog as it is, without a message.
+ * while an update runs; each press of "Simpan" sends the values of that moment.
  */
-function StatusDialog({ initialStatus, onUpdateStatus, onClosed }: StatusDialogProps) {
-  const [isOpen, setIsOpen] = useState(true);
+function StatusDialogContent({ initialStatus, onCancel, onSave }: StatusDialogContentProps) {
   const [status, setStatus] = useState<LeadStatus>(initialStatus);
   const [note, setNote] = useState('');
-  // False from the moment the dialog starts to close (or goes away): a late answer then does nothing.
-  const showing = useRef(true);
-  const saved = useRef(false);
-
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    try {
-      await onUpdateStatus(status, note.trim());
-    } catch {
-      // The session store has recorded the failure; the dialog stays open as it is.
-      return;
-    }
-    if (!showing.current) return;
-    saved.current = true;
-    setIsOpen(false);
-  };
-
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="lead-status-dialog"
-      aria-label="Update status lead"
-      onWillDismiss={() => {
-        showing.current = false;
-      }}
-      onDidDismiss={() => onClosed(saved.current)}
-    >
-      <div className="lead-status-dialog-body">
-        <h2 className="lead-status-dialog-title">Update status lead</h2>
-        <IonSelect
-          label="Status"
-          labelPlacement="floating"
-          fill="outline"
-          interface="popover"
-          value={status}
-          onIonChange={(event) => {
-            const chosen = asLeadStatus(event.detail.value);
-            if (chosen) setStatus(chosen);
-          }}
-        >
-          {LEAD_STATUSES.map((option) => (
-            <IonSelectOption key={option} value={option}>
-              {statusLabel(option)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonTextarea
-          className="lead-status-note"
-          label="Catatan"
-          labelPlacement="floating"
-          fill="outline"
-          rows={2}
-          autoGrow
-          inputmode="text"
-          enterkeyhint="enter"
-          value={note}
-          onIonInput={(event) => setNote(event.detail.value ?? '')}
-        />
-        <div className="lead-status-dialog-actions">
-          <IonButton fill="clear" color="dark" onClick={() => setIsOpen(false)}>
-            Batal
-          </IonButton>
-          <IonButton onClick={() => void save()}>Simpan</IonButton>
-        </div>
+    <div className="lead-status-dialog-body">
+      <h2 className="lead-status-dialog-title">Update status lead</h2>
+      <IonSelect
+        label="Status"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={status}
+        onIonChange={(event) => {
+          const chosen = asLeadStatus(event.detail.value);
+          if (chosen) setStatus(chosen);
+        }}
+      >
+        {LEAD_STATUSES.map((option) => (
+          <IonSelectOption key={option} value={option}>
+            {statusLabel(option)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonTextarea
+        className="lead-status-note"
+        label="Catatan"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        autoGrow
+        inputmode="text"
+        enterkeyhint="enter"
+        value={note}
+        onIonInput={(event) => setNote(event.detail.value ?? '')}
+      />
+      <div className="lead-status-dialog-actions">
+        <IonButton fill="clear" color="dark" onClick={onCancel}>
+          Batal
+        </IonButton>
+        <IonButton onClick={() => void onSave(status, note.trim())}>Simpan</IonButton>
       </div>
-    </IonModal>
+    </div>
   );
 }
