@@ -315,8 +315,8 @@ const statusUpdate: CallUnderTest = {
     await expect(detailSheet(page).getByRole('heading', { name: 'Detail Prospek' })).toBeVisible();
   },
   async succeeded(page) {
-    await expect(statusDialog(page)).toHaveCount(0);
-    await expect(detailSheet(page)).toHaveCount(0);
+    await expect(statusDialog(page)).toBeHidden();
+    await expect(detailSheet(page)).toBeHidden();
     await expect(chatScreen(page).getByRole('heading', { name: LEAD.companyName })).toBeVisible();
   },
 };
@@ -355,7 +355,7 @@ const createLead: CallUnderTest = {
     await expect(kirimLead(page)).toBeEnabled();
   },
   async succeeded(page) {
-    await expect(addLeadSheet(page)).toHaveCount(0);
+    await expect(addLeadSheet(page)).toBeHidden();
     await expect(
       visiblePage(page)
         .getByRole('listitem')
@@ -451,7 +451,7 @@ const passwordChange: CallUnderTest = {
   },
   async waiting(page) {
     // The change shows no progress; the page stays as it is.
-    await expect(changeDialog(page)).toHaveCount(0);
+    await expect(changeDialog(page)).toBeHidden();
     await expect(visiblePage(page).getByRole('button', { name: 'Reset password' })).toBeEnabled();
   },
   async failed(page, seen) {

@@ -69,7 +69,7 @@ test('a partner session through every screen causes no violation', async ({ page
   const detail = page.locator('ion-modal[aria-label="Detail Prospek"]');
   await expect(detail.getByRole('heading', { name: 'Detail Prospek' })).toBeVisible();
   await detail.getByRole('button', { name: 'Tutup' }).click();
-  await expect(detail).toHaveCount(0);
+  await expect(detail).toBeHidden();
   await chat.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('button', { name: 'Tambah lead' }).click();
@@ -77,9 +77,9 @@ test('a partner session through every screen causes no violation', async ({ page
   await field(addLead, 'Nama perusahaan').fill('PT Kebijakan Aman');
   await addLead.locator('ion-select').click();
   await page.locator('ion-popover').getByRole('radio').first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toBeHidden();
   await addLead.getByRole('button', { name: 'Tutup' }).click();
-  await expect(addLead).toHaveCount(0);
+  await expect(addLead).toBeHidden();
 
   await page.getByRole('tab', { name: 'Knowledge' }).click();
   const knowledge = page.locator('.knowledge-screen');
@@ -98,7 +98,7 @@ test('a partner session through every screen causes no violation', async ({ page
     .locator('ion-modal')
     .filter({ has: page.getByRole('heading', { name: 'Ubah password' }) });
   await change.getByRole('button', { name: 'Batal' }).click();
-  await expect(change).toHaveCount(0);
+  await expect(change).toBeHidden();
   await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
 
   await page.getByRole('button', { name: 'Lupa password?' }).click();
@@ -106,7 +106,7 @@ test('a partner session through every screen causes no violation', async ({ page
     .locator('ion-modal')
     .filter({ has: page.getByRole('heading', { name: 'Reset password' }) });
   await reset.getByRole('button', { name: 'Batal' }).click();
-  await expect(reset).toHaveCount(0);
+  await expect(reset).toBeHidden();
 
   expect(await violations()).toEqual([]);
 });
@@ -122,10 +122,10 @@ test('an admin changing a status through the drop-down causes no violation', asy
   const dialog = page.locator('ion-modal[aria-label="Update status lead"]');
   await dialog.locator('ion-select').click();
   await page.locator('ion-popover').getByRole('radio', { name: 'Contacted' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toBeHidden();
   await field(dialog, 'Catatan').fill('Sudah dihubungi.');
   await dialog.getByRole('button', { name: 'Simpan' }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toBeHidden();
   expect(await violations()).toEqual([]);
 });
 

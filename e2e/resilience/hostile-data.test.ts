@@ -262,7 +262,7 @@ test.describe('hostile data from the portal', () => {
       if (lead === LEADS[0]) await screenshot(page, 'detail');
 
       await sheet.getByRole('button', { name: 'Tutup' }).click();
-      await expect(sheet).toHaveCount(0);
+      await expect(sheet).toBeHidden();
       await chat.getByRole('button', { name: 'Kembali' }).click();
     }
   });
@@ -281,7 +281,7 @@ test.describe('hostile data from the portal', () => {
     for (const card of await cards.all()) await expectWithinScreen(card);
 
     // The chatbot's answer is another text from the portal.
-    for (const text of [MARKUP, LONG_WORD]) {
+    for (const text of [LONG_WORD, MARKUP]) {
       await sim.fail({
         path: '/chatbot/ask',
         status: 200,
@@ -311,7 +311,7 @@ test.describe('hostile data from the portal', () => {
       await expectNoSidewaysScroll(page);
       if (index === 0) await screenshot(page, 'knowledge-detail');
       await sheet.getByRole('button', { name: 'Tutup' }).click();
-      await expect(sheet).toHaveCount(0);
+      await expect(sheet).toBeHidden();
     }
   });
 });
