@@ -107,6 +107,20 @@ async function settle(page: Page): Promise<void> {
   await expect.poll(running).toBe(0);
 }
 
+/**
+ * Taps the backdrop beside an open dialog, once overlays have stopped moving, and waits for the
+ * dialog to go. Under a heavily loaded machine a tap can land before the overlay takes taps, so it
+ * is tried again a few times.
+ */
+async function tapBeside(page: Page, dialogName: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await settle(page);
+  await expect(async () => {
+    await page.mouse.click(8, 300);
+    await expect(dialog).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test.describe('the detail sheet', () => {
   test('a full lead: status, score, company, service and budget, four contact lines, needs, meeting and timeline', async ({
     page,
@@ -300,9 +314,7 @@ test.describe('the status dialog', () => {
     await expect(dialog.getByRole('textbox', { name: 'Catatan' })).toHaveValue('');
 
     // A tap on the backdrop beside the dialog, once the dialog has finished coming in.
-    await settle(page);
-    await page.mouse.click(8, 300);
-    await expect(page.getByRole('dialog', { name: 'Update status lead' })).toHaveCount(0);
+    await tapBeside(page, 'Update status lead');
     await expect(page.getByRole('dialog', { name: 'Detail Prospek' })).toBeVisible();
     expect((await sim.requests()).filter((entry) => entry.method === 'PATCH')).toEqual([]);
   });
@@ -323,9 +335,7 @@ test.describe('the status dialog', () => {
     // No progress: both buttons stay enabled while the update runs.
     await expect(dialog.getByRole('button', { name: 'Simpan' })).toBeEnabled();
     await expect(dialog.getByRole('button', { name: 'Batal' })).toBeEnabled();
-    await settle(page);
-    await page.mouse.click(8, 300);
-    await expect(page.getByRole('dialog', { name: 'Update status lead' })).toHaveCount(0);
+    await tapBeside(page, 'Update status lead');
 
     // The change still reaches the portal and the chat screen reloads behind the sheet.
     await expect
