@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_WORKERS, SIM_URL } from './e2e/support/ports';
+import { E2E_PORT, E2E_WORKERS, SIM_URL } from './e2e/support/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,6 +17,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Runs on other ports (other developers, the benchmark) keep their own traces.
+  outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
   workers: E2E_WORKERS,
   retries: 0,
