@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Lead, LeadMessage, type JsonValue, type UserRole } from '../models';
+import { ApiClientException } from '../api-client';
 import {
   bubbleTone,
   canUpdateStatus,
@@ -217,12 +218,11 @@ describe('fallback texts', () => {
 });
 
 describe('failureText', () => {
-  it('shows a failure by its message, anything else by its text form', () => {
-    class ApiClientExceptionLike extends Error {}
-    expect(failureText(new ApiClientExceptionLike('Lead tidak ditemukan.'))).toBe(
+  it('shows a portal refusal by its message, anything else by its text form', () => {
+    expect(failureText(new ApiClientException('Lead tidak ditemukan.'))).toBe(
       'Lead tidak ditemukan.',
     );
-    expect(failureText(new TypeError('Failed to fetch'))).toBe('Failed to fetch');
+    expect(failureText(new TypeError('Failed to fetch'))).toBe('TypeError: Failed to fetch');
     expect(failureText('offline')).toBe('offline');
   });
 });

@@ -78,8 +78,10 @@ export function meetingScheduleText(lead: Pick<Lead, 'meetingMessage'>): string 
   return lead.meetingMessage.length > 0 ? lead.meetingMessage : NO_MEETING;
 }
 
-/** What a snack bar shows for a failure: a portal refusal's message, or the error's own text. */
+/**
+ * What a snack bar shows for a failure: its text form, as on every other screen — a portal
+ * refusal's message alone (ApiClientException's text form), any other error with its kind.
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
   return String(error);
 }
