@@ -56,9 +56,18 @@ export type PreviewSource = Pick<
  * the phone (no messages yet) or the number of messages. Empty fields stay in place.
  */
 export function previewText(lead: PreviewSource): string {
-  if (lead.meetingMessage !== '') return lead.meetingMessage;
-  if (lead.messageCount < 1) return `${lead.contactName} · ${lead.contactPhone}`;
-  return `${lead.contactName} · ${lead.messageCount} pesan`;
+  return previewParts(lead).join('');
+}
+
+/**
+ * The preview in its pieces: the portal's texts apart from the app's own joiners, so the tile can
+ * isolate each text's writing direction (a stray right-to-left mark in a contact name must not turn
+ * the phone number around).
+ */
+export function previewParts(lead: PreviewSource): string[] {
+  if (lead.meetingMessage !== '') return [lead.meetingMessage];
+  if (lead.messageCount < 1) return [lead.contactName, ' · ', lead.contactPhone];
+  return [lead.contactName, ' · ', `${lead.messageCount} pesan`];
 }
 
 /** Whether the tile shows the unread badge and draws its date green. */

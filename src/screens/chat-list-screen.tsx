@@ -28,7 +28,7 @@ import {
   hasUnread,
   inboxBody,
   inboxTitle,
-  previewText,
+  previewParts,
 } from './chat-list-helpers';
 import './chat-list-screen.css';
 
@@ -162,7 +162,7 @@ export function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
       </span>
       <span className="lead-tile-text">
         <span className="lead-tile-row">
-          <span className="lead-tile-company">{lead.companyName}</span>
+          <bdi className="lead-tile-company">{lead.companyName}</bdi>
           {lead.partnerSuspended && (
             <span className="lead-tile-suspended-pill">{SUSPENDED_PILL}</span>
           )}
@@ -174,7 +174,11 @@ export function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
           <span className="lead-tile-suspended-note">{SUSPENDED_SENTENCE}</span>
         )}
         <span className="lead-tile-row">
-          <span className="lead-tile-preview">{previewText(lead)}</span>
+          <span className="lead-tile-preview">
+            {previewParts(lead).map((part, index) => (
+              <bdi key={index}>{part}</bdi>
+            ))}
+          </span>
           {unread && (
             <span className="lead-tile-unread">
               {lead.unreadCount}
