@@ -9,6 +9,7 @@ import { showSnackBar } from '../ui/toast';
 import { ChatListScreen } from './chat-list-screen';
 import { KnowledgeScreen } from './knowledge-screen';
 import { ProfileScreen } from './profile-screen';
+import { thinkingHeadIcon } from '../ui/icons';
 
 const AddLeadSheet = lazy(() =>
   import('./add-lead-sheet').then((m) => ({ default: m.AddLeadSheet })),
@@ -20,10 +21,6 @@ export const ADD_LEAD_ADMIN_MESSAGE = 'Tambah lead tersedia dari akun partner.';
 export function unreadTotal(leads: readonly Lead[]): number {
   return leads.reduce((sum, lead) => sum + lead.unreadCount, 0);
 }
-
-// An outlined head in profile with a brain inside (ionicons has none).
-const knowledgeIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M300 464v-72h52a36 36 0 0 0 36-36v-60l36-16-36-72c0-96-72-160-168-160S56 112 56 208c0 56 24 100 60 128v128' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><path d='M180 232c-22 0-36-16-36-36s16-36 36-36c4-20 22-36 44-36 18 0 34 10 40 26 24-2 44 16 44 40 0 22-16 38-36 42-6 14-20 24-36 24-14 0-26-6-34-16-8 0-14-2-22-8z' fill='none' stroke='currentColor' stroke-linejoin='round' stroke-width='24'/></svg>";
 
 interface TabDefinition {
   label: string;
@@ -40,7 +37,7 @@ export function HomeScreen() {
 
   const tabs: TabDefinition[] = [
     { label: 'Chat', icon: chatbubbleOutline, page: <ChatListScreen /> },
-    { label: 'Knowledge', icon: knowledgeIcon, page: <KnowledgeScreen /> },
+    { label: 'Knowledge', icon: thinkingHeadIcon, page: <KnowledgeScreen /> },
     { label: 'Akun', icon: personCircleOutline, page: <ProfileScreen /> },
   ];
 
