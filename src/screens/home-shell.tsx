@@ -1,14 +1,26 @@
 // What a signed-in user sees: the home screen's tabs with, when a lead is opened, its chat page
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
-import { lazy, Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
+import { preloadedLazy } from '../preloaded-lazy';
 import { HomeScreen } from './home-screen';
 
-const ChatScreen = lazy(() => import('./chat-screen').then((m) => ({ default: m.ChatScreen })));
+const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
+const ChatScreen = chatScreen.Component;
 
 function Stack() {
   const { openLeadId } = useNavigation();
   const chatOpen = openLeadId !== null;
+  // The chat page's code arrives while the inbox idles, so opening a lead does not wait for it.
+  useEffect(() => {
+    const start = () => void chatScreen.preload().catch(() => undefined);
+    if ('requestIdleCallback' in window) {
+      const idle = window.requestIdleCallback(start, { timeout: 2000 });
+      return () => window.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(start, 300);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       <div className="velmor-stack-base" inert={chatOpen} aria-hidden={chatOpen || undefined}>
