@@ -1,0 +1,38 @@
+// Production builds for the benchmark: the app, pointed at the bench's simulator, and the bare
+// React page, built by the same Vite, React plugin and target.
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const APP_DIST = resolve(ROOT, 'bench/dist/app');
+export const BARE_DIST = resolve(ROOT, 'bench/dist/bare');
+
+export async function buildApp(portalApiUrl: string): Promise<void> {
+  // Vite reads VITE_* settings from the environment when it loads the config.
+  const previous = process.env.VITE_PORTAL_API_URL;
+  process.env.VITE_PORTAL_API_URL = portalApiUrl;
+  try {
+    await build({
+      root: ROOT,
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      // Hidden source maps: the JavaScript is byte for byte what ships, and
+      // bench/bundle-report.ts can still tell which package each byte comes from.
+      build: { outDir: APP_DIST, emptyOutDir: true, sourcemap: 'hidden' },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.VITE_PORTAL_API_URL;
+    else process.env.VITE_PORTAL_API_URL = previous;
+  }
+}
+
+export async function buildBare(): Promise<void> {
+  await build({
+    root: resolve(ROOT, 'bench/bare'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
+  });
+}

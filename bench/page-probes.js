@@ -1,0 +1,155 @@
+// Runs in the benchmarked page before any of its own scripts (Playwright's init script). It watches
+// each animation frame for the states the rows time, so app and bare page are timed the same way:
+// a state counts from the first frame in which it holds, which is the frame that paints it.
+// Plain browser JavaScript on purpose: it is injected as text, not bundled.
+/* global window, innerHeight, innerWidth, console, document, performance, requestAnimationFrame, URL, MessageChannel, Element */
+(() => {
+  const bench = {
+    /** performance.now() of the first frame with "Masuk" visible and enabled. */
+    readyAt: null,
+    /** The timed interaction: { name, minItems, tapAt, doneAt }. */
+    armed: null,
+    /** One sample per search keystroke: { work, total, tiles }. */
+    typing: [],
+  };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  // The runner waits for these console messages instead of calling into the page: an evaluation
+  // during start-up would make Playwright inject its scripts into the page being timed, and
+  // string evaluation is refused by the app's Content-Security-Policy anyway.
+  const signal = (kind) => console.debug(`__bench:${kind}`);
+
+  const shown = (element) => {
+    if (!element || !element.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth)
+      return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+
+  const masukReady = () => {
+    for (const element of document.querySelectorAll('ion-button, button')) {
+      if (element.textContent.trim() !== 'Masuk') continue;
+      if (element.tagName === 'BUTTON') {
+        // The native button inside an ion-button's shadow root is not in this query; a plain
+        // button is the bare page's.
+        return shown(element) && !element.disabled;
+      }
+      // Cheap tests first, so that frames before the component has rendered force no layout.
+      const native = element.shadowRoot && element.shadowRoot.querySelector('button');
+      if (!native || element.disabled || native.disabled) return false;
+      return shown(native);
+    }
+    return false;
+  };
+
+  const firstTile = () => shown(document.querySelector('[aria-label="Daftar lead"] button'));
+
+  const threadShown = (minItems) => {
+    const list = document.querySelector('[role="list"][aria-label="Percakapan"]');
+    return shown(list) && list.querySelectorAll('[role="listitem"]').length >= minItems;
+  };
+
+  const conditions = {
+    firstTile: () => firstTile(),
+    thread: (armed) => threadShown(armed.minItems),
+  };
+
+  const coldStart = () => {
+    if (masukReady()) {
+      bench.readyAt = performance.now();
+      signal('ready');
+    } else requestAnimationFrame(coldStart);
+  };
+  requestAnimationFrame(coldStart);
+
+  /** Times the next tap: from its click event to the first frame in which `name` holds. */
+  bench.arm = (name, minItems = 0) => {
+    const armed = { name, minItems, tapAt: null, doneAt: null };
+    bench.armed = armed;
+    const onClick = (event) => {
+      armed.tapAt = event.timeStamp;
+      document.removeEventListener('click', onClick, true);
+      const check = () => {
+        if (bench.armed !== armed) return;
+        if (conditions[name](armed)) {
+          armed.doneAt = performance.now();
+          signal('done');
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    document.addEventListener('click', onClick, true);
+  };
+
+  /** JavaScript bodies (compressed bytes) that had arrived by `until`, with their names. */
+  bench.scriptsBefore = (until) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
+      .map((entry) => ({
+        name: new URL(entry.name).pathname,
+        encoded: entry.encodedBodySize,
+        decoded: entry.decodedBodySize,
+      }));
+
+  /** The portal calls (fetches) that started at or after `from`, each preflight included. */
+  bench.fetchesSince = (from) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime >= from)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+
+  /**
+   * Search typing: for each keystroke in the search field, the main-thread time from the key
+   * event to the painted frame, without the idle wait for the next frame (`work`: handling,
+   * React's render and commit, style and layout forced at once, then the frame's own rendering),
+   * and the full time to that frame (`total`, vsync wait included).
+   */
+  bench.watchTyping = (fieldSelector, tileSelector) => {
+    let pending = null;
+    const channel = new MessageChannel();
+    let afterPaint = null;
+    channel.port1.onmessage = () => afterPaint && afterPaint();
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.target instanceof Element && event.target.matches(fieldSelector)) {
+          pending = { keyAt: event.timeStamp };
+        }
+      },
+      true,
+    );
+    // On window, so it runs after React's listener on the root has updated the list.
+    window.addEventListener('input', (event) => {
+      if (!pending || !(event.target instanceof Element) || !event.target.matches(fieldSelector))
+        return;
+      const sample = pending;
+      const query = event.target.value;
+      pending = null;
+      void document.documentElement.offsetHeight;
+      const updatedAt = performance.now();
+      const tiles = document.querySelectorAll(tileSelector).length;
+      requestAnimationFrame(() => {
+        const frameAt = performance.now();
+        afterPaint = () => {
+          afterPaint = null;
+          const paintedAt = performance.now();
+          bench.typing.push({
+            work: updatedAt - sample.keyAt + (paintedAt - frameAt),
+            total: paintedAt - sample.keyAt,
+            tiles,
+            query,
+          });
+          signal('typing');
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  };
+})();

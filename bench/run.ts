@@ -1,0 +1,436 @@
+// `npm run bench`: what a user feels, measured in headless Chromium with the CPU slowed four
+// times, against the portal simulator answering after a fixed latency. Builds the production app
+// and a bare React page, serves both gzip-compressed, times each row over several runs and prints
+// a table of medians with their spread, each against its budget. See docs/performance.md.
+//
+// Exit status: 0 when the table was printed (a missed budget is a MISS in the table, not a
+// failure of the command); 1 only when the benchmark itself broke.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startPortalSim, type RunningPortalSim } from '../portal-sim/server';
+import { APP_DIST, BARE_DIST, buildApp, buildBare } from './build';
+import {
+  closeThread,
+  coldStart,
+  CPU_SLOWDOWN,
+  heapUsed,
+  launchOptions,
+  nativeField,
+  newPage,
+  openThread,
+  SEARCH_FIELD,
+  Sim,
+  signalled,
+  threadTile,
+  TILE,
+  timeline,
+  timeTap,
+  waitQuiet,
+  type ColdStart,
+  type Timed,
+} from './harness';
+import { formatSpread, formatTable, percentile, spread, type Row, type Verdict } from './stats';
+import { serveStatic, type StaticServer } from './static-server';
+import { BENCH_ACCOUNT, benchWorld, LEAD_COUNT, SEARCH_WORDS, THREAD_LENGTH } from './world';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 9500);
+const PORTS = { sim: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2 };
+/** The simulator's answer delay for the two timed interactions (rows 3 and 4). */
+const LATENCY_MS = 200;
+/** Threads opened and closed by the memory row. */
+const THREADS_OPENED = 20;
+
+const BUDGET = {
+  coldStartRatio: 1.5,
+  firstScreenJsKb: 180,
+  loginOverheadMs: 150,
+  openLeadOverheadMs: 150,
+  keystrokeP95Ms: 16,
+  heapGrowthMb: 2,
+};
+
+// ---------------------------------------------------------------------------------------------
+// What one run records
+
+interface RunResult {
+  bare: ColdStart;
+  app: ColdStart;
+  login: Timed | null;
+  openLead: Timed | null;
+  typing: { work: number; total: number; tiles: number; query: string }[] | null;
+  heap: { first: number; last: number } | null;
+}
+
+/** Why a row had nothing to measure (the screens it needs have not landed), by row number. */
+const unavailable = new Map<number, string>();
+
+class NotMeasurable extends Error {}
+
+// ---------------------------------------------------------------------------------------------
+// Browser plumbing
+
+// ---------------------------------------------------------------------------------------------
+// The rows after the cold start, on the app page of one run
+
+async function measureLogin(page: Page, sim: Sim): Promise<Timed> {
+  await waitQuiet(page);
+  await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
+  await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
+  await sim.latency(LATENCY_MS);
+  try {
+    return await timeTap(page, 'firstTile', 0, () =>
+      page.getByRole('button', { name: 'Masuk' }).click(),
+    );
+  } catch (error) {
+    const tiles = await page.locator(TILE).count();
+    if (tiles === 0) throw new NotMeasurable('the inbox shows no lead tiles');
+    throw error;
+  }
+}
+
+async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
+  await sim.latency(0);
+  await waitQuiet(page);
+  await sim.latency(LATENCY_MS);
+  let timed: Timed;
+  try {
+    // One notice plus the 80 messages.
+    timed = await timeTap(page, 'thread', THREAD_LENGTH + 1, () => threadTile(page).click());
+  } catch (error) {
+    if ((await timeline(page).count()) === 0) throw new NotMeasurable('no conversation list opens');
+    throw error;
+  }
+  await sim.latency(0);
+  await closeThread(page);
+  return timed;
+}
+
+async function measureTyping(page: Page): Promise<NonNullable<RunResult['typing']>> {
+  const field = page.locator(SEARCH_FIELD);
+  if ((await field.count()) === 0) throw new NotMeasurable('the inbox has no search field');
+  await page.evaluate(
+    `window.__bench.watchTyping(${JSON.stringify(SEARCH_FIELD)}, ${JSON.stringify(TILE)})`,
+  );
+  await field.click();
+  let pressed = 0;
+  const press = async (key: string) => {
+    pressed += 1;
+    await signalled(page, 'typing', () => page.keyboard.press(key));
+  };
+  for (const word of SEARCH_WORDS) {
+    for (const char of word) await press(char);
+    for (let index = 0; index < word.length; index += 1) await press('Backspace');
+  }
+  const samples: unknown = await page.evaluate('window.__bench.typing');
+  if (!Array.isArray(samples) || samples.length !== pressed) {
+    throw new Error(`${pressed} keys pressed, but not one sample each`);
+  }
+  const last = samples[samples.length - 1];
+  // The list really followed the keys: back to the empty query, every lead is listed again.
+  if (!last || last.tiles !== LEAD_COUNT) {
+    throw new Error(`after erasing the search, ${last?.tiles} tiles instead of ${LEAD_COUNT}`);
+  }
+  return samples;
+}
+
+async function measureHeap(page: Page, cdp: CDPSession): Promise<{ first: number; last: number }> {
+  let first = 0;
+  for (let index = 1; index <= THREADS_OPENED; index += 1) {
+    await openThread(page);
+    await closeThread(page);
+    if (index === 1) first = await heapUsed(cdp);
+  }
+  return { first, last: await heapUsed(cdp) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One run: both cold starts side by side, then the app's interactions
+
+async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | null> {
+  if (unavailable.has(row)) return null;
+  try {
+    return await measure();
+  } catch (error) {
+    if (error instanceof NotMeasurable) {
+      unavailable.set(row, error.message);
+      return null;
+    }
+    console.error(`  row ${row}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return null;
+  }
+}
+
+async function benchRun(
+  browser: Browser,
+  sim: Sim,
+  urls: { app: string; bare: string },
+  index: number,
+): Promise<RunResult> {
+  const bareFirst = index % 2 === 0;
+  const measureBare = async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      return await coldStart(page, urls.bare);
+    } finally {
+      await context.close();
+    }
+  };
+  const bareBefore = bareFirst ? await measureBare() : null;
+
+  await sim.prepare(benchWorld());
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    const app = await coldStart(page, urls.app);
+    const result: RunResult = {
+      bare: bareBefore ?? (await measureBare()),
+      app,
+      login: null,
+      openLead: null,
+      typing: null,
+      heap: null,
+    };
+    result.login = await optional(3, () => measureLogin(page, sim));
+    if (result.login === null) {
+      for (const row of [4, 5, 6])
+        if (unavailable.has(3)) unavailable.set(row, 'no inbox to start from');
+      return result;
+    }
+    result.openLead = await optional(4, () => measureOpenLead(page, sim));
+    await sim.latency(0);
+    result.typing = await optional(5, () => measureTyping(page));
+    if (unavailable.has(4)) unavailable.set(6, 'no conversation to open');
+    result.heap = await optional(6, () => measureHeap(page, cdp));
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The table
+
+const kb = (bytes: number) => bytes / 1024;
+const mb = (bytes: number) => bytes / (1024 * 1024);
+const verdictOf = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
+
+function missingRow(number: number, measure: string, budget: string): Row {
+  const reason = unavailable.get(number);
+  return {
+    number,
+    measure,
+    result: reason ? `— (${reason})` : '—',
+    budget,
+    verdict: reason ? 'not measurable yet' : 'no data',
+    details: [],
+  };
+}
+
+function callSummary(timed: readonly Timed[], latency: number): string[] {
+  const pick = timed[Math.floor(timed.length / 2)];
+  if (!pick) return [];
+  const lines = pick.calls.map(
+    (call) =>
+      `    ${call.path.padEnd(32)} ${call.start.toFixed(0).padStart(5)} → ${call.end.toFixed(0).padStart(5)} ms  (${(call.end - call.start - latency).toFixed(0)} ms over L)`,
+  );
+  const lastEnd = Math.max(0, ...pick.calls.map((call) => call.end));
+  lines.push(
+    `    last answer → shown: ${(pick.ms - lastEnd).toFixed(0)} ms (one run of ${pick.ms.toFixed(0)} ms)`,
+  );
+  return lines;
+}
+
+function buildRows(runs: readonly RunResult[]): Row[] {
+  const rows: Row[] = [];
+
+  const app = spread(runs.map((run) => run.app.readyMs));
+  const bare = spread(runs.map((run) => run.bare.readyMs));
+  const ratio = spread(runs.map((run) => run.app.readyMs / run.bare.readyMs));
+  if (app && bare && ratio) {
+    rows.push({
+      number: 1,
+      measure: 'Cold start to login ready, app ÷ bare page',
+      result: `${ratio.median.toFixed(2)}× [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`,
+      budget: `≤ ${BUDGET.coldStartRatio}×`,
+      verdict: verdictOf(ratio.median <= BUDGET.coldStartRatio),
+      details: [`app ${formatSpread(app, 'ms')}, bare page ${formatSpread(bare, 'ms')}`],
+    });
+  }
+
+  const js = spread(runs.map((run) => kb(run.app.jsBytes)));
+  const bareJs = spread(runs.map((run) => kb(run.bare.jsBytes)));
+  if (js && bareJs) {
+    rows.push({
+      number: 2,
+      measure: 'JS transferred before login ready (gzip)',
+      result: formatSpread(js, 'KB', 1),
+      budget: `≤ ${BUDGET.firstScreenJsKb} KB`,
+      verdict: verdictOf(js.median <= BUDGET.firstScreenJsKb),
+      details: [
+        `bare page ${formatSpread(bareJs, 'KB', 1)}; app files: ${runs[0]?.app.jsFiles.join(', ')}`,
+      ],
+    });
+  }
+
+  const logins = runs.flatMap((run) => (run.login ? [run.login] : []));
+  const login = spread(logins.map((timed) => timed.ms));
+  const loginBudget = 4 * LATENCY_MS + BUDGET.loginOverheadMs;
+  const loginMeasure = `Login tap → first tile, L = ${LATENCY_MS} ms`;
+  if (login) {
+    rows.push({
+      number: 3,
+      measure: loginMeasure,
+      result: `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}`,
+      budget: `≤ 4L + ${BUDGET.loginOverheadMs} = ${loginBudget} ms`,
+      verdict: verdictOf(login.median <= loginBudget),
+      details: [
+        'median run, portal calls from the tap (each with its CORS preflight):',
+        ...callSummary(sortedBy(logins), LATENCY_MS),
+      ],
+    });
+  } else rows.push(missingRow(3, loginMeasure, `≤ ${loginBudget} ms`));
+
+  const opens = runs.flatMap((run) => (run.openLead ? [run.openLead] : []));
+  const open = spread(opens.map((timed) => timed.ms));
+  const openBudget = 2 * LATENCY_MS + BUDGET.openLeadOverheadMs;
+  const openMeasure = `Tile tap → thread of ${THREAD_LENGTH} shown, L = ${LATENCY_MS} ms`;
+  if (open) {
+    rows.push({
+      number: 4,
+      measure: openMeasure,
+      result: `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}`,
+      budget: `≤ 2L + ${BUDGET.openLeadOverheadMs} = ${openBudget} ms`,
+      verdict: verdictOf(open.median <= openBudget),
+      details: [
+        'median run, portal calls from the tap:',
+        ...callSummary(sortedBy(opens), LATENCY_MS),
+      ],
+    });
+  } else rows.push(missingRow(4, openMeasure, `≤ ${openBudget} ms`));
+
+  const typingRuns = runs.flatMap((run) => (run.typing ? [run.typing] : []));
+  const p95 = spread(
+    typingRuns.map(
+      (samples) =>
+        percentile(
+          samples.map((s) => s.work),
+          95,
+        ) ?? 0,
+    ),
+  );
+  const typingMeasure = `Search keystroke → list painted, p95, ${LEAD_COUNT} leads`;
+  if (p95) {
+    const all = typingRuns.flat();
+    const total = spread(
+      typingRuns.map(
+        (samples) =>
+          percentile(
+            samples.map((s) => s.total),
+            95,
+          ) ?? 0,
+      ),
+    );
+    rows.push({
+      number: 5,
+      measure: typingMeasure,
+      result: formatSpread(p95, 'ms', 1),
+      budget: `< ${BUDGET.keystrokeP95Ms} ms`,
+      verdict: verdictOf(p95.median < BUDGET.keystrokeP95Ms),
+      details: [
+        `${all.length} keystrokes; median keystroke ${spread(all.map((s) => s.work))?.median.toFixed(1)} ms of work;` +
+          ` p95 with the wait for the next frame ${total ? formatSpread(total, 'ms', 1) : '—'}`,
+      ],
+    });
+  } else rows.push(missingRow(5, typingMeasure, `< ${BUDGET.keystrokeP95Ms} ms`));
+
+  const heaps = runs.flatMap((run) => (run.heap ? [run.heap] : []));
+  const growth = spread(heaps.map((heap) => mb(heap.last - heap.first)));
+  const heapMeasure = `JS heap after ${THREADS_OPENED} threads − after the 1st`;
+  if (growth) {
+    const first = spread(heaps.map((heap) => mb(heap.first)));
+    rows.push({
+      number: 6,
+      measure: heapMeasure,
+      result: formatSpread(growth, 'MB', 2),
+      budget: `≤ ${BUDGET.heapGrowthMb} MB`,
+      verdict: verdictOf(growth.median <= BUDGET.heapGrowthMb),
+      details: [`heap after the first thread ${first ? formatSpread(first, 'MB', 1) : '—'}`],
+    });
+  } else rows.push(missingRow(6, heapMeasure, `≤ ${BUDGET.heapGrowthMb} MB`));
+
+  return rows;
+}
+
+function sortedBy(timed: readonly Timed[]): Timed[] {
+  return [...timed].sort((a, b) => a.ms - b.ms);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const simUrl = `http://127.0.0.1:${PORTS.sim}`;
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    console.log('Building the app and the bare page …');
+    await buildApp(`${simUrl}/api/v1/`);
+    await buildBare();
+  }
+
+  const closers: (() => Promise<unknown>)[] = [];
+  let interrupted = false;
+  const onSignal = () => {
+    interrupted = true;
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const portal: RunningPortalSim = await startPortalSim({
+      port: PORTS.sim,
+      host: '127.0.0.1',
+      testMode: true,
+      quiet: true,
+    });
+    closers.push(() => portal.close());
+    const appServer: StaticServer = await serveStatic(APP_DIST, PORTS.app);
+    closers.push(() => appServer.close());
+    const bareServer: StaticServer = await serveStatic(BARE_DIST, PORTS.bare);
+    closers.push(() => bareServer.close());
+    const browser = await chromium.launch(launchOptions());
+    closers.push(() => browser.close());
+
+    const sim = new Sim(portal.url, appServer.url);
+    const urls = { app: `${appServer.url}/`, bare: `${bareServer.url}/` };
+    console.log(
+      `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs after one warm-up`,
+    );
+
+    await benchRun(browser, sim, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
+    const runs: RunResult[] = [];
+    for (let index = 0; index < RUNS && !interrupted; index += 1) {
+      const run = await benchRun(browser, sim, urls, index);
+      runs.push(run);
+      console.log(
+        `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms` +
+          (run.login ? `, login ${run.login.ms.toFixed(0)} ms` : '') +
+          (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : ''),
+      );
+    }
+    if (interrupted) throw new Error('interrupted');
+
+    const rows = buildRows(runs);
+    console.log(`\nVelmor Mobile benchmark — ${runs.length} runs, CPU slowed ${CPU_SLOWDOWN}×\n`);
+    console.log(formatTable(rows));
+    console.log('');
+    for (const row of rows)
+      for (const line of row.details)
+        console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
