@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { ellipsisVertical, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppState } from '../state-scope';
@@ -43,6 +43,7 @@ export function ChatListScreen() {
     };
   }, []);
 
+  const setStatus = useCallback((value: string) => state.setStatus(value), [state]);
   const visible = state.visibleLeads;
   const body = inboxBody(state.busy, state.leads.length, visible.length);
 
@@ -96,8 +97,9 @@ export function ChatListScreen() {
                 <_FilterChip
                   key={chip.value}
                   label={chip.label}
+                  value={chip.value}
                   selected={chip.selected}
-                  onTap={() => state.setStatus(chip.value)}
+                  onTap={setStatus}
                 />
               ))}
             </div>
@@ -109,7 +111,7 @@ export function ChatListScreen() {
               <ul className="chat-list-leads" aria-label="Daftar lead">
                 {visible.map((lead) => (
                   <li key={lead.id} className="chat-list-lead">
-                    <LeadChatTile lead={lead} onOpen={() => openLead(lead.id)} />
+                    <LeadChatTile lead={lead} onOpen={openLead} />
                   </li>
                 ))}
               </ul>
@@ -125,12 +127,14 @@ export function ChatListScreen() {
 
 interface FilterChipProps {
   label: string;
+  /** The status name the chip sets ("" for all). */
+  value: string;
   selected: boolean;
-  onTap: () => void;
+  onTap: (value: string) => void;
 }
 
 /** One status filter: a pill that stays selected when tapped again (no toggling off). */
-function _FilterChip({ label, selected, onTap }: FilterChipProps) {
+const _FilterChip = memo(function _FilterChip({ label, value, selected, onTap }: FilterChipProps) {
   return (
     <button
       type="button"
@@ -140,23 +144,26 @@ function _FilterChip({ label, selected, onTap }: FilterChipProps) {
           : 'filter-chip ion-activatable'
       }
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => onTap(value)}
     >
       {label}
       <IonRippleEffect />
     </button>
   );
-}
+});
 
 interface LeadChatTileProps {
   lead: Lead;
-  onOpen: () => void;
+  /** Called with the lead's id: one stable function for all tiles. */
+  onOpen: (leadId: string) => void;
 }
 
-export function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
+// Memoised, like the chips: a keystroke in the search or any other change in the store re-renders
+// the inbox, but a tile whose lead was not replaced has nothing to redraw.
+export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
   const unread = hasUnread(lead);
   return (
-    <button type="button" className="lead-tile ion-activatable" onClick={onOpen}>
+    <button type="button" className="lead-tile ion-activatable" onClick={() => onOpen(lead.id)}>
       <span className="lead-tile-avatar" aria-hidden="true">
         {initials(lead.companyName)}
       </span>
@@ -194,4 +201,4 @@ export function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
       <IonRippleEffect />
     </button>
   );
-}
+});
