@@ -1,6 +1,6 @@
 // What a signed-in user sees: the home screen's tabs with, when a lead is opened, its chat page
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
 import { preloadedLazy } from '../preloaded-lazy';
 import { HomeScreen } from './home-screen';
@@ -21,10 +21,13 @@ function Stack() {
     const timer = setTimeout(start, 300);
     return () => clearTimeout(timer);
   }, []);
+  // One element for the life of the stack: pushing or popping the chat page does not re-render the
+  // home screen underneath (the store's notifications still do).
+  const home = useMemo(() => <HomeScreen />, []);
   return (
     <>
       <div className="velmor-stack-base" inert={chatOpen} aria-hidden={chatOpen || undefined}>
-        <HomeScreen />
+        {home}
       </div>
       {chatOpen && (
         <div className="velmor-stack-page" key={openLeadId}>
