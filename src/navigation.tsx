@@ -1,7 +1,15 @@
 // Stack navigation above the home screen: a full page (a lead's chat) pushed over the tabs, which
 // stay mounted underneath so that going back shows the inbox exactly as it was left. The browser's
 // back pops it, and so does Android's back button, through the toolkit's back-button event.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { onBackButton, overlayOpen, PAGE_BACK_PRIORITY } from './ui/back-button';
 
 export interface Navigation {

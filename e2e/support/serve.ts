@@ -10,10 +10,14 @@ import { E2E_OUT_DIR, E2E_PORT, E2E_WORKERS, PORTAL_API_URL } from './ports';
 const root = resolve(E2E_OUT_DIR);
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', root, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PORTAL_API_URL: PORTAL_API_URL },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', root, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_PORTAL_API_URL: PORTAL_API_URL },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -45,7 +49,8 @@ for (let index = 0; index < E2E_WORKERS; index += 1) {
     const pathname = new URL(request.url ?? '/', 'http://app').pathname;
     void (async () => {
       // Routes of the single-page app fall back to index.html.
-      const found = (pathname !== '/' && (await serveFile(pathname))) || (await serveFile('/index.html'));
+      const found =
+        (pathname !== '/' && (await serveFile(pathname))) || (await serveFile('/index.html'));
       if (!found) {
         response.writeHead(404).end();
         return;
