@@ -1,6 +1,6 @@
 // What a signed-in user sees: the home screen's tabs with, when a lead is opened, its chat page
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
 import { preloadedLazy } from '../preloaded-lazy';
 import { HomeScreen } from './home-screen';
@@ -11,6 +11,16 @@ const ChatScreen = chatScreen.Component;
 function Stack() {
   const { openLeadId } = useNavigation();
   const chatOpen = openLeadId !== null;
+  // The home screen goes inert one frame after the chat page covers it: making its ~400 elements
+  // inert costs a style pass, which then runs after the page's first frame (and the start of its
+  // load) instead of before them. The page covers the screen from the first frame on.
+  const [inertFor, setInertFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (openLeadId === null) return;
+    const frame = requestAnimationFrame(() => setInertFor(openLeadId));
+    return () => cancelAnimationFrame(frame);
+  }, [openLeadId]);
+  const baseInert = chatOpen && inertFor === openLeadId;
   // The chat page's code arrives while the inbox idles, so opening a lead does not wait for it.
   useEffect(() => {
     const start = () => void chatScreen.preload().catch(() => undefined);
@@ -26,7 +36,7 @@ function Stack() {
   const home = useMemo(() => <HomeScreen />, []);
   return (
     <>
-      <div className="velmor-stack-base" inert={chatOpen} aria-hidden={chatOpen || undefined}>
+      <div className="velmor-stack-base" inert={baseInert} aria-hidden={chatOpen || undefined}>
         {home}
       </div>
       {chatOpen && (
