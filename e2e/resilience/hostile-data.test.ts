@@ -190,6 +190,41 @@ test.describe('hostile data from the portal', () => {
     await screenshot(page, 'inbox');
   });
 
+  test('inbox: an unclosed right-to-left override in a contact name does not turn the phone number around', async ({
+    page,
+    sim,
+  }) => {
+    const phone = '0812-3456-7890';
+    const lead: SimLead = {
+      ...hostileLead('lead-rtl-open', 'PT Arah Terbuka', 'x'),
+      contactName: RTL_OPEN,
+      contactPhone: phone,
+    };
+    await sim.setData({ leads: [lead], messages: [], events: [] });
+    await loginAs(page, 'partner');
+    const preview = visiblePage(page).locator('.lead-tile-preview');
+    await expect(preview).toHaveText(`${RTL_OPEN} · ${phone}`);
+    // Where the first and the last digit of the number are drawn: left to right, as written.
+    const order = await preview.evaluate((element, number) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const rects: number[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const start = text.indexOf(number);
+        if (start < 0) continue;
+        for (const offset of [start, start + number.length - 1]) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          rects.push(range.getBoundingClientRect().left);
+        }
+      }
+      return rects;
+    }, phone);
+    expect(order).toHaveLength(2);
+    expect(order[0]!).toBeLessThan(order[1]!);
+  });
+
   test('chat: every message is inert and wrapped in full within 78 % of the screen', async ({
     page,
     sim,
