@@ -276,7 +276,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first chunk is held to its gzip budget by npm run bench (docs/performance.md); most of
+    // its 515 KB minified is React DOM, so the bundler's 500 KB notice says nothing new.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      output: {
+        // A chunk of Ionic components shared by lazy screens is named after its first part
+        // module; call it what it is.
+        chunkFileNames: (chunk) =>
+          chunk.name.includes('velmor-ionic-react')
+            ? 'assets/ionic-components-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         // The toolkit's packages declare no `sideEffects`, so by default the bundler keeps every
         // module they import: all of Ionic's components for one button. Their modules only
