@@ -5,8 +5,12 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
+// vite.config.ts imports app code without file endings, which Vite's future native config loader
+// will refuse; the bundling loader used today handles it, so its notice is only noise here.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 export const APP_DIST = resolve(ROOT, 'bench/dist/app');
 export const BARE_DIST = resolve(ROOT, 'bench/dist/bare');
+export const FLOOR_DIST = resolve(ROOT, 'bench/dist/ionic-floor');
 
 export async function buildApp(portalApiUrl: string): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.
@@ -35,4 +39,21 @@ export async function buildBare(): Promise<void> {
     plugins: [react()],
     build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
   });
+}
+
+/** The login screen's Ionic components alone, with the app's own bundle settings. */
+export async function buildIonicFloor(portalApiUrl: string): Promise<void> {
+  const previous = process.env.VITE_PORTAL_API_URL;
+  process.env.VITE_PORTAL_API_URL = portalApiUrl;
+  try {
+    await build({
+      root: resolve(ROOT, 'bench/ionic-floor'),
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: FLOOR_DIST, emptyOutDir: true, sourcemap: 'hidden' },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.VITE_PORTAL_API_URL;
+    else process.env.VITE_PORTAL_API_URL = previous;
+  }
 }

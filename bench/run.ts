@@ -7,7 +7,7 @@
 // failure of the command); 1 only when the benchmark itself broke.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startPortalSim, type RunningPortalSim } from '../portal-sim/server';
-import { APP_DIST, BARE_DIST, buildApp, buildBare } from './build';
+import { APP_DIST, BARE_DIST, buildApp, buildBare, buildIonicFloor, FLOOR_DIST } from './build';
 import {
   closeThread,
   coldStart,
@@ -28,13 +28,22 @@ import {
   type ColdStart,
   type Timed,
 } from './harness';
-import { formatSpread, formatTable, percentile, spread, type Row, type Verdict } from './stats';
+import {
+  decompose,
+  formatSpread,
+  formatTable,
+  percentile,
+  spread,
+  type Decomposition,
+  type Row,
+  type Verdict,
+} from './stats';
 import { serveStatic, type StaticServer } from './static-server';
 import { BENCH_ACCOUNT, benchWorld, LEAD_COUNT, SEARCH_WORDS, THREAD_LENGTH } from './world';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9500);
-const PORTS = { sim: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2 };
+const PORTS = { sim: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2, floor: BASE_PORT + 3 };
 /** The simulator's answer delay for the two timed interactions (rows 3 and 4). */
 const LATENCY_MS = 200;
 /** Threads opened and closed by the memory row. */
@@ -54,6 +63,8 @@ const BUDGET = {
 
 interface RunResult {
   bare: ColdStart;
+  /** The login screen's Ionic components alone (bench/ionic-floor). */
+  floor: ColdStart;
   app: ColdStart;
   login: Timed | null;
   openLead: Timed | null;
@@ -160,30 +171,42 @@ async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | 
   }
 }
 
+type Page3 = 'app' | 'bare' | 'floor';
+
 async function benchRun(
   browser: Browser,
   sim: Sim,
-  urls: { app: string; bare: string },
+  urls: Record<Page3, string>,
   index: number,
 ): Promise<RunResult> {
-  const bareFirst = index % 2 === 0;
-  const measureBare = async () => {
+  // The three cold starts one after the other, each in its own fresh context with nothing else
+  // open, in an order that turns with each run.
+  const kinds: Page3[] = ['bare', 'floor', 'app'];
+  const order = [...kinds.slice(index % 3), ...kinds.slice(0, index % 3)];
+  const cold = new Map<Page3, ColdStart>();
+  for (const kind of order) {
     const { context, page } = await newPage(browser);
     try {
-      return await coldStart(page, urls.bare);
+      cold.set(kind, await coldStart(page, urls[kind]));
     } finally {
       await context.close();
     }
+  }
+  const startOf = (kind: Page3): ColdStart => {
+    const found = cold.get(kind);
+    if (!found) throw new Error(`no cold start of the ${kind} page`);
+    return found;
   };
-  const bareBefore = bareFirst ? await measureBare() : null;
 
+  // The interactions, in a fresh app page of their own.
   await sim.prepare(benchWorld());
   const { context, page, cdp } = await newPage(browser);
   try {
-    const app = await coldStart(page, urls.app);
+    await coldStart(page, urls.app);
     const result: RunResult = {
-      bare: bareBefore ?? (await measureBare()),
-      app,
+      bare: startOf('bare'),
+      floor: startOf('floor'),
+      app: startOf('app'),
       login: null,
       openLead: null,
       typing: null,
@@ -225,17 +248,26 @@ function missingRow(number: number, measure: string, budget: string): Row {
   };
 }
 
-function callSummary(timed: readonly Timed[], latency: number): string[] {
+/** The decomposition's medians over the runs, then the calls of the median run. */
+function callSummary(timed: readonly Timed[], latency: number, floor: number): string[] {
+  const parts = timed.map((item) => decompose(item.ms, item.calls));
+  const median = (pick: (part: Decomposition) => number) =>
+    (spread(parts.map(pick))?.median ?? 0).toFixed(0);
+  const lines = [
+    `medians: tap → first call ${median((part) => part.beforeFirstCall)} ms` +
+      ` + calls in flight ${median((part) => part.inFlight)} ms (of which ${floor} ms latency)` +
+      ` + between calls ${median((part) => part.betweenCalls)} ms` +
+      ` + last answer → shown ${median((part) => part.afterLastAnswer)} ms`,
+  ];
   const pick = timed[Math.floor(timed.length / 2)];
-  if (!pick) return [];
-  const lines = pick.calls.map(
-    (call) =>
-      `    ${call.path.padEnd(32)} ${call.start.toFixed(0).padStart(5)} → ${call.end.toFixed(0).padStart(5)} ms  (${(call.end - call.start - latency).toFixed(0)} ms over L)`,
-  );
-  const lastEnd = Math.max(0, ...pick.calls.map((call) => call.end));
-  lines.push(
-    `    last answer → shown: ${(pick.ms - lastEnd).toFixed(0)} ms (one run of ${pick.ms.toFixed(0)} ms)`,
-  );
+  if (!pick) return lines;
+  lines.push(`calls of the median run (${pick.ms.toFixed(0)} ms), from the tap:`);
+  for (const call of pick.calls) {
+    lines.push(
+      `    ${call.path.padEnd(34)} ${call.start.toFixed(0).padStart(5)} → ${call.end.toFixed(0).padStart(5)} ms` +
+        `  (L + ${(call.end - call.start - latency).toFixed(0)} ms)`,
+    );
+  }
   return lines;
 }
 
@@ -245,6 +277,8 @@ function buildRows(runs: readonly RunResult[]): Row[] {
   const app = spread(runs.map((run) => run.app.readyMs));
   const bare = spread(runs.map((run) => run.bare.readyMs));
   const ratio = spread(runs.map((run) => run.app.readyMs / run.bare.readyMs));
+  const floor = spread(runs.map((run) => run.floor.readyMs));
+  const floorRatio = spread(runs.map((run) => run.floor.readyMs / run.bare.readyMs));
   if (app && bare && ratio) {
     rows.push({
       number: 1,
@@ -252,7 +286,11 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       result: `${ratio.median.toFixed(2)}× [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`,
       budget: `≤ ${BUDGET.coldStartRatio}×`,
       verdict: verdictOf(ratio.median <= BUDGET.coldStartRatio),
-      details: [`app ${formatSpread(app, 'ms')}, bare page ${formatSpread(bare, 'ms')}`],
+      details: [
+        `app ${formatSpread(app, 'ms')}, bare page ${formatSpread(bare, 'ms')}`,
+        `Ionic floor page (the login screen's Ionic components alone): ${floor ? formatSpread(floor, 'ms') : '—'}` +
+          `, ${floorRatio ? `${floorRatio.median.toFixed(2)}× [${floorRatio.min.toFixed(2)}–${floorRatio.max.toFixed(2)}]` : '—'} the bare page`,
+      ],
     });
   }
 
@@ -266,7 +304,8 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       budget: `≤ ${BUDGET.firstScreenJsKb} KB`,
       verdict: verdictOf(js.median <= BUDGET.firstScreenJsKb),
       details: [
-        `bare page ${formatSpread(bareJs, 'KB', 1)}; app files: ${runs[0]?.app.jsFiles.join(', ')}`,
+        `bare page ${formatSpread(bareJs, 'KB', 1)}, Ionic floor page ${formatSpread(spread(runs.map((run) => kb(run.floor.jsBytes))) ?? bareJs, 'KB', 1)}`,
+        `app files: ${runs[0]?.app.jsFiles.join(', ')}`,
       ],
     });
   }
@@ -282,10 +321,7 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       result: `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}`,
       budget: `≤ 4L + ${BUDGET.loginOverheadMs} = ${loginBudget} ms`,
       verdict: verdictOf(login.median <= loginBudget),
-      details: [
-        'median run, portal calls from the tap (each with its CORS preflight):',
-        ...callSummary(sortedBy(logins), LATENCY_MS),
-      ],
+      details: [...callSummary(sortedBy(logins), LATENCY_MS, 4 * LATENCY_MS)],
     });
   } else rows.push(missingRow(3, loginMeasure, `≤ ${loginBudget} ms`));
 
@@ -300,10 +336,7 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       result: `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}`,
       budget: `≤ 2L + ${BUDGET.openLeadOverheadMs} = ${openBudget} ms`,
       verdict: verdictOf(open.median <= openBudget),
-      details: [
-        'median run, portal calls from the tap:',
-        ...callSummary(sortedBy(opens), LATENCY_MS),
-      ],
+      details: [...callSummary(sortedBy(opens), LATENCY_MS, 2 * LATENCY_MS)],
     });
   } else rows.push(missingRow(4, openMeasure, `≤ ${openBudget} ms`));
 
@@ -320,6 +353,15 @@ function buildRows(runs: readonly RunResult[]): Row[] {
   const typingMeasure = `Search keystroke → list painted, p95, ${LEAD_COUNT} leads`;
   if (p95) {
     const all = typingRuns.flat();
+    // The same number of tiles as before the key: with these search words, the same tiles.
+    const sameTiles = typingRuns.flatMap((samples) =>
+      samples.map((sample, index) => ({
+        sample,
+        same: sample.tiles === (index === 0 ? LEAD_COUNT : samples[index - 1]?.tiles),
+      })),
+    );
+    const unchanged = spread(sameTiles.filter((item) => item.same).map((item) => item.sample.work));
+    const changed = spread(sameTiles.filter((item) => !item.same).map((item) => item.sample.work));
     const total = spread(
       typingRuns.map(
         (samples) =>
@@ -338,6 +380,8 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       details: [
         `${all.length} keystrokes; median keystroke ${spread(all.map((s) => s.work))?.median.toFixed(1)} ms of work;` +
           ` p95 with the wait for the next frame ${total ? formatSpread(total, 'ms', 1) : '—'}`,
+        `keystrokes that left the list as it was (the same tiles): median ${unchanged?.median.toFixed(1) ?? '—'} ms` +
+          ` (${unchanged?.count ?? 0}); that showed or hid tiles: median ${changed?.median.toFixed(1) ?? '—'} ms`,
       ],
     });
   } else rows.push(missingRow(5, typingMeasure, `< ${BUDGET.keystrokeP95Ms} ms`));
@@ -369,15 +413,20 @@ function sortedBy(timed: readonly Timed[]): Timed[] {
 async function main(): Promise<void> {
   const simUrl = `http://127.0.0.1:${PORTS.sim}`;
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    console.log('Building the app and the bare page …');
+    console.log('Building the app, the bare page and the Ionic floor page …');
     await buildApp(`${simUrl}/api/v1/`);
     await buildBare();
+    await buildIonicFloor(`${simUrl}/api/v1/`);
   }
 
   const closers: (() => Promise<unknown>)[] = [];
-  let interrupted = false;
-  const onSignal = () => {
-    interrupted = true;
+  const shutDown = async () => {
+    for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
+  };
+  // Ctrl-C or a kill: close the browser and the servers before leaving, whatever is running.
+  const onSignal = (signal: NodeJS.Signals) => {
+    console.error(`\n${signal}: closing the browser and the servers`);
+    void shutDown().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
@@ -393,27 +442,34 @@ async function main(): Promise<void> {
     closers.push(() => appServer.close());
     const bareServer: StaticServer = await serveStatic(BARE_DIST, PORTS.bare);
     closers.push(() => bareServer.close());
+    const floorServer: StaticServer = await serveStatic(FLOOR_DIST, PORTS.floor);
+    closers.push(() => floorServer.close());
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
 
     const sim = new Sim(portal.url, appServer.url);
-    const urls = { app: `${appServer.url}/`, bare: `${bareServer.url}/` };
+    const urls = {
+      app: `${appServer.url}/`,
+      bare: `${bareServer.url}/`,
+      floor: `${floorServer.url}/`,
+    };
     console.log(
       `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs after one warm-up`,
     );
+    if (RUNS < 7)
+      console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 7 runs the budgets are set for)`);
 
     await benchRun(browser, sim, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
     const runs: RunResult[] = [];
-    for (let index = 0; index < RUNS && !interrupted; index += 1) {
+    for (let index = 0; index < RUNS; index += 1) {
       const run = await benchRun(browser, sim, urls, index);
       runs.push(run);
       console.log(
-        `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms` +
+        `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms, floor ${run.floor.readyMs.toFixed(0)} ms` +
           (run.login ? `, login ${run.login.ms.toFixed(0)} ms` : '') +
           (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : ''),
       );
     }
-    if (interrupted) throw new Error('interrupted');
 
     const rows = buildRows(runs);
     console.log(`\nVelmor Mobile benchmark — ${runs.length} runs, CPU slowed ${CPU_SLOWDOWN}×\n`);
@@ -423,7 +479,7 @@ async function main(): Promise<void> {
       for (const line of row.details)
         console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
+    await shutDown();
   }
 }
 

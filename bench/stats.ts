@@ -66,3 +66,40 @@ export function formatTable(rows: readonly Row[]): string {
     '\n',
   );
 }
+
+export interface Call {
+  start: number;
+  end: number;
+}
+
+/** Where the time of a timed tap went, in ms from the tap to the state shown. */
+export interface Decomposition {
+  /** From the tap to the first portal call. */
+  beforeFirstCall: number;
+  /** While at least one portal call was in flight (each call's CORS preflight included). */
+  inFlight: number;
+  /** After the first call and before the last answer, with no call in flight. */
+  betweenCalls: number;
+  /** From the last answer to the state shown. */
+  afterLastAnswer: number;
+}
+
+export function decompose(ms: number, calls: readonly Call[]): Decomposition {
+  if (calls.length === 0)
+    return { beforeFirstCall: ms, inFlight: 0, betweenCalls: 0, afterLastAnswer: 0 };
+  const sorted = [...calls].sort((a, b) => a.start - b.start);
+  let inFlight = 0;
+  let coveredUntil = Number.NEGATIVE_INFINITY;
+  for (const call of sorted) {
+    const from = Math.max(call.start, coveredUntil);
+    if (call.end > from) inFlight += call.end - from;
+    coveredUntil = Math.max(coveredUntil, call.end);
+  }
+  const first = sorted[0]?.start ?? 0;
+  return {
+    beforeFirstCall: first,
+    inFlight,
+    betweenCalls: coveredUntil - first - inFlight,
+    afterLastAnswer: ms - coveredUntil,
+  };
+}
