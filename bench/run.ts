@@ -472,7 +472,9 @@ async function main(): Promise<void> {
     }
 
     const rows = buildRows(runs);
-    console.log(`\nVelmor Mobile benchmark — ${runs.length} runs, CPU slowed ${CPU_SLOWDOWN}×\n`);
+    console.log(
+      `\nVelmor Mobile benchmark — ${runs.length} run${runs.length === 1 ? '' : 's'}, CPU slowed ${CPU_SLOWDOWN}×\n`,
+    );
     console.log(formatTable(rows));
     console.log('');
     for (const row of rows)
