@@ -81,6 +81,36 @@ async function controlsUnderInsets(page: Page): Promise<string[]> {
   }, INSETS);
 }
 
+/**
+ * Waits until a sheet or dialog has finished its entrance: no animation running and every
+ * control in the same place for three looks in a row (the entrance may start a few frames after
+ * the sheet is in the page).
+ */
+async function settled(page: Page): Promise<void> {
+  let previous = '';
+  let sameLooks = 0;
+  await expect
+    .poll(
+      async () => {
+        const look = await page.evaluate(() => {
+          const running = document.getAnimations().some((a) => a.playState === 'running');
+          const places = Array.from(
+            document.querySelectorAll('button, input, textarea, ion-button, ion-select'),
+          ).map((element) => {
+            const box = element.getBoundingClientRect();
+            return `${Math.round(box.top)},${Math.round(box.left)}`;
+          });
+          return running ? 'running' : places.join(';');
+        });
+        sameLooks = look !== 'running' && look === previous ? sameLooks + 1 : 0;
+        previous = look;
+        return sameLooks >= 2;
+      },
+      { intervals: [100], timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 /** Scrolls every scroller on the screen (the toolkit's content areas included) to its end. */
 async function scrollEverythingToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -237,10 +267,7 @@ test('the login screen is clear of the insets, and a control inside one would be
 for (const screen of SCREENS) {
   test(`${screen.name} keeps every control clear of the insets`, async ({ page }) => {
     await screen.open(page);
-    // Let the sheet or dialog finish its entrance.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await settled(page);
     await expectClearOfInsets(page);
   });
 }
