@@ -74,8 +74,14 @@ async function openServiceChoices(sheet: Locator): Promise<void> {
 }
 
 async function chooseService(page: Page, sheet: Locator, label: string): Promise<void> {
-  await openServiceChoices(sheet);
-  await page.getByRole('radio', { name: label }).click();
+  const choice = page.getByRole('radio', { name: label });
+  // A tap that lands while the sheet is still scrolling a field into view opens nothing; tap
+  // again, as a person would.
+  await expect(async () => {
+    if (!(await choice.isVisible())) await openServiceChoices(sheet);
+    await expect(choice).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+  await choice.click();
   await expectService(sheet, label);
 }
 
