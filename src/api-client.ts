@@ -47,6 +47,14 @@ export class ApiClientException extends Error {
   }
 }
 
+/**
+ * A failure as screens show it: its text form — a portal refusal's message alone, any other error
+ * with its kind (e.g. "TypeError: Failed to fetch").
+ */
+export function failureText(failure: unknown): string {
+  return String(failure);
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
 /**

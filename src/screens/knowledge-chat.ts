@@ -1,6 +1,9 @@
 // The chatbot conversation of the Knowledge tab as plain values: its entries, and the steps a
 // question goes through (asked, answered or failed). The screen holds one of these in its state.
-import { ApiClientException } from '../api-client';
+import { failureText } from '../api-client';
+
+// A failed question shows as every failure does.
+export { failureText };
 
 export const CHATBOT_GREETING = 'Tanya soal pricing, layanan, referral, atau kebutuhan discovery.';
 
@@ -65,10 +68,4 @@ export function receiveFailure(
   failure: unknown,
 ): ChatbotConversation {
   return receiveAnswer(conversation, failureText(failure));
-}
-
-/** A portal refusal reads as its message; any other failure as its own description. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof ApiClientException) return failure.message;
-  return String(failure);
 }

@@ -4,6 +4,9 @@
 import type { Lead, LeadMessage, UserRole } from '../models';
 import { rupiah, serviceLabel } from '../utils';
 
+// Snack bars here show failures as every screen does.
+export { failureText } from '../api-client';
+
 /** Every meeting message begins with these words (posted by the schedule button). */
 export const MEETING_PREFIX = '📅 Jadwal meeting diatur:';
 
@@ -76,12 +79,4 @@ export function needSummaryText(lead: Pick<Lead, 'needSummary'>): string {
 
 export function meetingScheduleText(lead: Pick<Lead, 'meetingMessage'>): string {
   return lead.meetingMessage.length > 0 ? lead.meetingMessage : NO_MEETING;
-}
-
-/**
- * What a snack bar shows for a failure: its text form, as on every other screen — a portal
- * refusal's message alone (ApiClientException's text form), any other error with its kind.
- */
-export function failureText(error: unknown): string {
-  return String(error);
 }
