@@ -8,9 +8,11 @@ const ROOT = resolve(import.meta.dirname, '..');
 // vite.config.ts imports app code without file endings, which Vite's future native config loader
 // will refuse; the bundling loader used today handles it, so its notice is only noise here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-export const APP_DIST = resolve(ROOT, 'bench/dist/app');
-export const BARE_DIST = resolve(ROOT, 'bench/dist/bare');
-export const FLOOR_DIST = resolve(ROOT, 'bench/dist/ionic-floor');
+// BENCH_DIST moves the builds (e.g. for two benchmarks of different trees at once).
+const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'bench/dist');
+export const APP_DIST = resolve(DIST, 'app');
+export const BARE_DIST = resolve(DIST, 'bare');
+export const FLOOR_DIST = resolve(DIST, 'ionic-floor');
 
 export async function buildApp(portalApiUrl: string): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.

@@ -1,5 +1,12 @@
-// Hands the one session store to every screen below the root. A screen that looks the store up
-// with useAppState() is rendered again after each of the store's notifications.
+// Hands the one session store to every screen below the root.
+//
+// Two ways to read it:
+// - useAppState(): the store, with the calling component rendered again after every notification;
+// - useAppSelector(read): one value read from the store, with the component rendered again only
+//   when that value changes (compared with Object.is). A screen shows exactly what it would show
+//   if it were redrawn on every notification, but a keystroke in the inbox search no longer
+//   redraws the knowledge and profile tabs, the tab bar or a pushed chat page.
+// useAppStore() gives the store without subscribing, for the operations a screen starts.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './app-state';
 
@@ -9,13 +16,30 @@ export function StateScope(props: { state: AppState; children: ReactNode }) {
   return <AppStateContext.Provider value={props.state}>{props.children}</AppStateContext.Provider>;
 }
 
-/** The session store of the enclosing StateScope; subscribes the calling component to it. */
-export function useAppState(): AppState {
+/** The store of the enclosing StateScope, without subscribing to it. */
+export function useAppStore(): AppState {
   const state = useContext(AppStateContext);
   if (state === null) {
     throw new Error('useAppState() needs a StateScope above it: every screen lies inside one');
   }
+  return state;
+}
+
+/** The session store of the enclosing StateScope; subscribes the calling component to it. */
+export function useAppState(): AppState {
+  const state = useAppStore();
   const version = () => state.version;
   useSyncExternalStore(state.subscribe, version, version);
   return state;
+}
+
+/**
+ * One value of the store; the component renders again when a notification changes it. `read`
+ * must return the same value for the same store content (a field, a flag, a count): a new array
+ * or object on every call would make every notification a change.
+ */
+export function useAppSelector<T>(read: (state: AppState) => T): T {
+  const state = useAppStore();
+  const snapshot = () => read(state);
+  return useSyncExternalStore(state.subscribe, snapshot, snapshot);
 }
