@@ -427,6 +427,9 @@ const changeDialog = (page: Page) =>
 async function openChangeDialog(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
   const dialog = changeDialog(page);
+  // The dialog focuses its first field once it has finished opening. Until then its box is still
+  // moving, and a tap aimed at "Simpan" can land on the backdrop, which closes it unanswered.
+  await expect(field(dialog, /^Password lama$/)).toBeFocused();
   await field(dialog, /^Password lama$/).fill(DEMO.partner.password);
   await field(dialog, /^Password baru$/).fill(NEW_PASSWORD);
   await field(dialog, /^Konfirmasi password baru$/).fill(NEW_PASSWORD);
@@ -478,6 +481,8 @@ const resetRequest: CallUnderTest = {
   },
   async act(page) {
     await loginScreen(page).forgot.click();
+    // Focused once the dialog has finished opening (see openChangeDialog).
+    await expect(field(resetDialog(page), 'Email akun')).toBeFocused();
     await expect(field(resetDialog(page), 'Email akun')).toHaveValue(DEMO.partner.email);
     await resetDialog(page).getByRole('button', { name: 'Kirim link' }).click();
   },
