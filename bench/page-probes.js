@@ -111,6 +111,14 @@
    * React's render and commit, style and layout forced at once, then the frame's own rendering),
    * and the full time to that frame (`total`, vsync wait included).
    */
+  // The leads the list holds: a list that draws only the rows near the screen tells how many it
+  // has in its rows' aria-setsize; otherwise every row is in the page.
+  const listedLeads = (tileSelector) => {
+    const tiles = document.querySelectorAll(tileSelector);
+    const row = tiles.length > 0 ? tiles[0].closest('[aria-setsize]') : null;
+    return row ? Number(row.getAttribute('aria-setsize')) : tiles.length;
+  };
+
   bench.watchTyping = (fieldSelector, tileSelector) => {
     let pending = null;
     const channel = new MessageChannel();
@@ -134,7 +142,7 @@
       pending = null;
       void document.documentElement.offsetHeight;
       const updatedAt = performance.now();
-      const tiles = document.querySelectorAll(tileSelector).length;
+      const tiles = listedLeads(tileSelector);
       requestAnimationFrame(() => {
         const frameAt = performance.now();
         afterPaint = () => {

@@ -139,7 +139,9 @@ async function measureTyping(page: Page): Promise<NonNullable<RunResult['typing'
   const last = samples[samples.length - 1];
   // The list really followed the keys: back to the empty query, every lead is listed again.
   if (!last || last.tiles !== LEAD_COUNT) {
-    throw new Error(`after erasing the search, ${last?.tiles} tiles instead of ${LEAD_COUNT}`);
+    throw new Error(
+      `after erasing the search, ${last?.tiles} leads listed instead of ${LEAD_COUNT}`,
+    );
   }
   return samples;
 }
@@ -353,7 +355,7 @@ function buildRows(runs: readonly RunResult[]): Row[] {
   const typingMeasure = `Search keystroke → list painted, p95, ${LEAD_COUNT} leads`;
   if (p95) {
     const all = typingRuns.flat();
-    // The same number of tiles as before the key: with these search words, the same tiles.
+    // As many leads listed as before the key: with these search words, the same leads.
     const sameTiles = typingRuns.flatMap((samples) =>
       samples.map((sample, index) => ({
         sample,
