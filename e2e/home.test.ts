@@ -51,7 +51,7 @@ test.describe('the unread badge', () => {
       'font-weight': '800',
       'min-width': '18px',
     });
-    const icon = (await chatTab(page).locator('ion-icon').boundingBox())!;
+    const icon = (await chatTab(page).locator('svg').boundingBox())!;
     const pill = (await badge.boundingBox())!;
     expect(pill.y).toBeCloseTo(icon.y - 7, 0);
     expect(pill.x + pill.width).toBeCloseTo(icon.x + icon.width + 9, 0);
@@ -86,7 +86,7 @@ test.describe('the bottom bar', () => {
     await expect(unselected).toHaveAttribute('aria-selected', 'false');
 
     for (const tab of [selected, unselected]) {
-      const icon = (await tab.locator('ion-icon').boundingBox())!;
+      const icon = (await tab.locator('svg').boundingBox())!;
       expect(icon.width).toBeCloseTo(22, 0);
       expect((await styleOf(tab.getByText(/^(Chat|Knowledge)$/), 'font-size'))['font-size']).toBe(
         '11px',
@@ -131,9 +131,12 @@ test.describe('the add-lead button', () => {
     await loginAs(page, 'partner');
     const addLead = page.getByRole('button', { name: 'Tambah lead' });
     await expect(addLead).toBeVisible();
-    const fab = page.locator('ion-fab-button');
-    expect(await styleOf(fab, '--border-radius')).toEqual({ '--border-radius': '18px' });
-    await expect(fab).toHaveClass(/fab-button-small/);
+    // Small: 40 square (a regular floating button is 56), with the theme's 18 corners.
+    expect(await styleOf(addLead, 'width', 'height', 'border-top-left-radius')).toEqual({
+      width: '40px',
+      height: '40px',
+      'border-top-left-radius': '18px',
+    });
 
     await page.getByRole('tab', { name: 'Knowledge' }).click();
     await expect(addLead).toHaveCount(0);

@@ -74,3 +74,21 @@ export function previewParts(lead: PreviewSource): string[] {
 export function hasUnread(lead: Pick<Lead, 'unreadCount'>): boolean {
   return lead.unreadCount >= 1;
 }
+
+export type TileKind = 'plain' | 'unread' | 'suspended' | 'suspended-unread';
+
+/**
+ * Tiles of one kind have the same height: a suspended partner's tile has the red sentence more,
+ * and the unread badge is a little taller than the preview line beside it.
+ */
+export function tileKind(lead: Pick<Lead, 'partnerSuspended' | 'unreadCount'>): TileKind {
+  if (lead.partnerSuspended) return hasUnread(lead) ? 'suspended-unread' : 'suspended';
+  return hasUnread(lead) ? 'unread' : 'plain';
+}
+
+/** A tile's height at the normal text size, until the first tile of its kind has been measured. */
+export function tileHeightEstimate(kind: string): number {
+  const unread = kind === 'unread' || kind === 'suspended-unread' ? 3 : 0;
+  const suspended = kind === 'suspended' || kind === 'suspended-unread' ? 36 : 0;
+  return 95 + unread + suspended;
+}

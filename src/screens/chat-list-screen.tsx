@@ -1,21 +1,22 @@
 // The Chat tab: the lead inbox. A header with the title, a reload button, the search field and the
 // status chips scrolls with the list of leads; pulling the list down reloads it, and a tile opens
-// the lead's conversation. Everything shown comes from the session store.
+// the lead's conversation. Everything shown comes from the session store. Only the tiles in or near
+// the view are built (the list may hold hundreds of leads; a keystroke builds a screenful).
 import {
-  IonButton,
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { ellipsisVertical, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { filterLeads } from '../app-state';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
+import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
+import { installRipple } from '../ui/ripple';
+import { VirtualList } from '../ui/virtual-list';
 import { compactDate, initials, serviceLabel } from '../utils';
 import { StatusBadge } from '../widgets/status-badge';
 import {
@@ -29,26 +30,27 @@ import {
   inboxBody,
   inboxTitle,
   previewParts,
+  tileHeightEstimate,
+  tileKind,
 } from './chat-list-helpers';
 import './chat-list-screen.css';
 
+// Each part of the inbox reads from the store only what it shows, so a keystroke in the search
+// redraws the field and the list, not the title row, the chips or the scroller around them.
 export function ChatListScreen() {
-  const state = useAppState();
-  const { openLead } = useNavigation();
+  const store = useAppStore();
+  const content = useRef<HTMLIonContentElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    installRipple();
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  const setStatus = useCallback((value: string) => state.setStatus(value), [state]);
-  const visible = state.visibleLeads;
-  const body = inboxBody(state.busy, state.leads.length, visible.length);
-
   // A failed reload shows nothing: the store keeps the old list (and logs a suspended account out).
-  const reload = () => state.refreshLeads().catch(() => undefined);
+  const reload = useCallback(() => store.refreshLeads().catch(() => undefined), [store]);
 
   const onPullToRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await reload();
@@ -56,67 +58,24 @@ export function ChatListScreen() {
     if (mounted.current) event.detail.complete();
   };
 
+  const scroller = useCallback(
+    () => content.current?.getScrollElement() ?? Promise.resolve(null),
+    [],
+  );
+
   return (
     <div className="ion-page chat-list-screen">
-      <IonContent className="chat-list-content" scrollY>
+      <IonContent ref={content} className="chat-list-content" scrollY>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="chat-list-column">
           <header className="chat-list-header">
-            <div className="chat-list-title-row">
-              <h1 className="chat-list-title">{inboxTitle(state.viewerRole)}</h1>
-              <IonButton
-                fill="clear"
-                shape="round"
-                className="chat-list-reload"
-                aria-label={REFRESH_LABEL}
-                title={REFRESH_LABEL}
-                onClick={() => void reload()}
-              >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-              </IonButton>
-            </div>
-            <label className="chat-list-search">
-              <IonIcon icon={searchOutline} className="chat-list-search-icon" aria-hidden="true" />
-              <input
-                type="search"
-                className="chat-list-search-input"
-                placeholder={SEARCH_HINT}
-                aria-label={SEARCH_HINT}
-                enterKeyHint="search"
-                autoComplete="off"
-                // The field shows the store's search text, so it and the filtered list always agree,
-                // also after a logout and a new login (the store keeps the text).
-                value={state.search}
-                onChange={(event) => state.setSearch(event.target.value)}
-              />
-            </label>
-            <div className="chat-list-filters" role="group" aria-label="Filter status">
-              {filterChips(state.statusFilter).map((chip) => (
-                <_FilterChip
-                  key={chip.value}
-                  label={chip.label}
-                  value={chip.value}
-                  selected={chip.selected}
-                  onTap={setStatus}
-                />
-              ))}
-            </div>
+            <InboxTitleRow onReload={reload} />
+            <InboxSearchField />
+            <InboxFilterRow />
           </header>
-          <div className={`chat-list-body chat-list-body-${body}`}>
-            {body === 'loading' && <IonSpinner name="circular" aria-label="Memuat lead" />}
-            {body === 'empty' && <p className="chat-list-empty">{EMPTY_TEXT}</p>}
-            {body === 'list' && (
-              <ul className="chat-list-leads" aria-label="Daftar lead">
-                {visible.map((lead) => (
-                  <li key={lead.id} className="chat-list-lead">
-                    <LeadChatTile lead={lead} onOpen={openLead} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
+          <InboxBody scroller={scroller} />
           {/* Room for the floating add button, which stands over the end of the page. */}
           <div className="chat-list-end-space" aria-hidden="true" />
         </div>
@@ -124,6 +83,121 @@ export function ChatListScreen() {
     </div>
   );
 }
+
+const InboxTitleRow = memo(function InboxTitleRow({ onReload }: { onReload: () => void }) {
+  const role = useAppSelector((state) => state.viewerRole);
+  return (
+    <div className="chat-list-title-row">
+      <h1 className="chat-list-title">{inboxTitle(role)}</h1>
+      <button
+        type="button"
+        className="chat-list-reload"
+        data-ripple=""
+        aria-label={REFRESH_LABEL}
+        title={REFRESH_LABEL}
+        onClick={onReload}
+      >
+        <EllipsisVerticalIcon className="chat-list-reload-icon" />
+      </button>
+    </div>
+  );
+});
+
+function InboxSearchField() {
+  const store = useAppStore();
+  const search = useAppSelector((state) => state.search);
+  return (
+    <label className="chat-list-search">
+      <SearchIcon className="chat-list-search-icon" />
+      <input
+        type="search"
+        className="chat-list-search-input"
+        placeholder={SEARCH_HINT}
+        aria-label={SEARCH_HINT}
+        enterKeyHint="search"
+        autoComplete="off"
+        // The field shows the store's search text, so it and the filtered list always agree,
+        // also after a logout and a new login (the store keeps the text).
+        value={search}
+        onChange={(event) => store.setSearch(event.target.value)}
+      />
+    </label>
+  );
+}
+
+function InboxFilterRow() {
+  const store = useAppStore();
+  const statusFilter = useAppSelector((state) => state.statusFilter);
+  const setStatus = useCallback((value: string) => store.setStatus(value), [store]);
+  return (
+    <div className="chat-list-filters" role="group" aria-label="Filter status">
+      {filterChips(statusFilter).map((chip) => (
+        <_FilterChip
+          key={chip.value}
+          label={chip.label}
+          value={chip.value}
+          selected={chip.selected}
+          onTap={setStatus}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Where the list starts in the scroller before it has been measured: under the header. */
+const LIST_TOP_ESTIMATE = 180;
+const leadKey = (lead: Lead) => lead.id;
+
+/** The spinner, the empty text or the list of the leads that pass the search and the filter. */
+function InboxBody({ scroller }: { scroller: () => Promise<HTMLElement | null> }) {
+  const { openLead } = useNavigation();
+  return <InboxBodyContent scroller={scroller} onOpen={openLead} />;
+}
+
+const InboxBodyContent = memo(function InboxBodyContent({
+  scroller,
+  onOpen,
+}: {
+  scroller: () => Promise<HTMLElement | null>;
+  onOpen: (leadId: string) => void;
+}) {
+  const leads = useAppSelector((state) => state.leads);
+  const search = useAppSelector((state) => state.search);
+  const statusFilter = useAppSelector((state) => state.statusFilter);
+  const busy = useAppSelector((state) => state.busy);
+  // The store's own filter (what AppState.visibleLeads gives), worked out once per change of
+  // what it depends on.
+  const visible = useMemo(
+    () => filterLeads(leads, search, statusFilter),
+    [leads, search, statusFilter],
+  );
+  const body = inboxBody(busy, leads.length, visible.length);
+  const renderTile = useCallback(
+    (lead: Lead) => <LeadChatTile lead={lead} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <div className={`chat-list-body chat-list-body-${body}`}>
+      {body === 'loading' && <IonSpinner name="circular" aria-label="Memuat lead" />}
+      {body === 'empty' && <p className="chat-list-empty">{EMPTY_TEXT}</p>}
+      {body === 'list' && (
+        <VirtualList
+          items={visible}
+          keyOf={leadKey}
+          kindOf={tileKind}
+          estimate={tileHeightEstimate}
+          renderItem={renderTile}
+          scroller={scroller}
+          initialTop={LIST_TOP_ESTIMATE}
+          label="Daftar lead"
+          className="chat-list-leads"
+          itemClassName="chat-list-lead"
+        />
+      )}
+    </div>
+  );
+});
 
 interface FilterChipProps {
   label: string;
@@ -138,16 +212,12 @@ const _FilterChip = memo(function _FilterChip({ label, value, selected, onTap }:
   return (
     <button
       type="button"
-      className={
-        selected
-          ? 'filter-chip filter-chip-selected ion-activatable'
-          : 'filter-chip ion-activatable'
-      }
+      className={selected ? 'filter-chip filter-chip-selected' : 'filter-chip'}
+      data-ripple=""
       aria-pressed={selected}
       onClick={() => onTap(value)}
     >
       {label}
-      <IonRippleEffect />
     </button>
   );
 });
@@ -158,12 +228,12 @@ interface LeadChatTileProps {
   onOpen: (leadId: string) => void;
 }
 
-// Memoised, like the chips: a keystroke in the search or any other change in the store re-renders
-// the inbox, but a tile whose lead was not replaced has nothing to redraw.
+// Memoised, like the chips: a tile whose lead was not replaced has nothing to redraw when the list
+// around it changes.
 export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
   const unread = hasUnread(lead);
   return (
-    <button type="button" className="lead-tile ion-activatable" onClick={() => onOpen(lead.id)}>
+    <button type="button" className="lead-tile" data-ripple="" onClick={() => onOpen(lead.id)}>
       <span className="lead-tile-avatar" aria-hidden="true">
         {initials(lead.companyName)}
       </span>
@@ -198,7 +268,6 @@ export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadCha
           <span className="lead-tile-service">{serviceLabel(lead.serviceType)}</span>
         </span>
       </span>
-      <IonRippleEffect />
     </button>
   );
 });

@@ -1,15 +1,15 @@
-// The home screen: the three tab pages (Chat, Knowledge, Akun), all mounted together and kept
-// alive while hidden, above a bottom bar; on the Chat tab a floating button adds a lead.
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { add, chatbubbleOutline, personCircleOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+// The home screen: the three tab pages (Chat, Knowledge, Akun), kept alive while hidden, above a
+// bottom bar; on the Chat tab a floating button adds a lead. The bar and the button are plain
+// elements with inline icons, so they are drawn with the first frame.
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Lead } from '../models';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
+import { AddIcon, ChatBubbleIcon, PersonCircleIcon, ThinkingHeadIcon } from '../ui/inline-icons';
+import { installRipple } from '../ui/ripple';
 import { showSnackBar } from '../ui/toast';
 import { ChatListScreen } from './chat-list-screen';
 import { KnowledgeScreen } from './knowledge-screen';
 import { ProfileScreen } from './profile-screen';
-import { thinkingHeadIcon } from '../ui/icons';
 
 const AddLeadSheet = lazy(() =>
   import('./add-lead-sheet').then((m) => ({ default: m.AddLeadSheet })),
@@ -24,25 +24,59 @@ export function unreadTotal(leads: readonly Lead[]): number {
 
 interface TabDefinition {
   label: string;
-  icon: string;
+  icon: ReactNode;
   page: ReactNode;
 }
 
+const INITIALLY_BUILT: readonly boolean[] = [true, false, false];
+
+function withBuilt(built: readonly boolean[], index: number): readonly boolean[] {
+  return built[index] === true ? built : built.map((value, i) => value || i === index);
+}
+
+function tabDefinitions(): TabDefinition[] {
+  return [
+    { label: 'Chat', icon: <ChatBubbleIcon />, page: <ChatListScreen /> },
+    { label: 'Knowledge', icon: <ThinkingHeadIcon />, page: <KnowledgeScreen /> },
+    { label: 'Akun', icon: <PersonCircleIcon />, page: <ProfileScreen /> },
+  ];
+}
+
 export function HomeScreen() {
-  const state = useAppState();
+  const store = useAppStore();
   const [selected, setSelected] = useState(0);
   const [addLeadOpen, setAddLeadOpen] = useState(false);
+  // Which pages have been built. The Chat page comes with the first frame; the hidden ones are
+  // built right after it, in idle time and one at a time, so that the inbox is painted without
+  // waiting for them. A tab chosen before its page was built gets it at once. Once built, a page
+  // stays for the home screen's life like the others.
+  const [built, setBuilt] = useState<readonly boolean[]>(INITIALLY_BUILT);
+  useEffect(() => {
+    const next = built.indexOf(false);
+    if (next < 0) return;
+    const build = () => setBuilt((current) => withBuilt(current, next));
+    if ('requestIdleCallback' in window) {
+      const idle = window.requestIdleCallback(build, { timeout: 1500 });
+      return () => window.cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(build, 200);
+    return () => clearTimeout(timer);
+  }, [built]);
+  useEffect(() => installRipple(), []);
+  const select = (index: number) => {
+    setSelected(index);
+    setBuilt((current) => withBuilt(current, index));
+  };
 
-  const unread = unreadTotal(state.leads);
+  // The badge's number is all the home screen reads from the store: the pages read their own
+  // parts, so a keystroke in the inbox search does not redraw the bar or the other tabs.
+  const unread = useAppSelector((state) => unreadTotal(state.leads));
 
-  const tabs: TabDefinition[] = [
-    { label: 'Chat', icon: chatbubbleOutline, page: <ChatListScreen /> },
-    { label: 'Knowledge', icon: thinkingHeadIcon, page: <KnowledgeScreen /> },
-    { label: 'Akun', icon: personCircleOutline, page: <ProfileScreen /> },
-  ];
+  // The same elements for the home screen's life: choosing a tab redraws the frame, not the pages.
+  const tabs = useMemo(() => tabDefinitions(), []);
 
   const onAddLead = () => {
-    if (state.viewerRole === 'partner') setAddLeadOpen(true);
+    if (store.viewerRole === 'partner') setAddLeadOpen(true);
     else showSnackBar(ADD_LEAD_ADMIN_MESSAGE);
   };
 
@@ -58,15 +92,21 @@ export function HomeScreen() {
             className={index === selected ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             inert={index !== selected}
           >
-            {tab.page}
+            {built[index] === true && tab.page}
           </div>
         ))}
         {selected === 0 && (
-          <IonFab vertical="bottom" horizontal="end" className="home-add-lead">
-            <IonFabButton size="small" aria-label="Tambah lead" onClick={onAddLead}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
+          <div className="home-add-lead">
+            <button
+              type="button"
+              className="home-add-lead-button"
+              data-ripple=""
+              aria-label="Tambah lead"
+              onClick={onAddLead}
+            >
+              <AddIcon className="home-add-lead-icon" />
+            </button>
+          </div>
         )}
       </div>
       <div className="home-tab-bar" role="tablist" aria-label="Navigasi utama">
@@ -78,10 +118,10 @@ export function HomeScreen() {
             aria-selected={index === selected}
             aria-controls={`home-tab-panel-${index}`}
             className={index === selected ? 'home-tab home-tab-selected' : 'home-tab'}
-            onClick={() => setSelected(index)}
+            onClick={() => select(index)}
           >
             <span className="home-tab-icon">
-              <IonIcon icon={tab.icon} aria-hidden="true" />
+              {tab.icon}
               {index === 0 && unread > 0 && (
                 <span className="home-unread-badge" aria-label={`${unread} pesan belum dibaca`}>
                   {unread}

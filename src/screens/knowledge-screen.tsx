@@ -19,7 +19,7 @@ import { close, refreshOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getKnowledgeDetail, type KnowledgeDetailItem } from '../knowledge-details';
 import type { KnowledgeArticle } from '../models';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
 import { Sheet } from '../ui/sheet';
 import {
   askQuestion,
@@ -158,7 +158,9 @@ export function KnowledgeDetailSheet({ article, isOpen, onClose }: KnowledgeDeta
 }
 
 export function KnowledgeScreen() {
-  const state = useAppState();
+  const store = useAppStore();
+  // The articles are all this page shows from the store: other changes do not redraw it.
+  const knowledge = useAppSelector((state) => state.knowledge);
   const [conversation, setConversation] = useState<ChatbotConversation>(startConversation);
   const [question, setQuestion] = useState('');
   const [detailArticle, setDetailArticle] = useState<KnowledgeArticle | null>(null);
@@ -175,7 +177,7 @@ export function KnowledgeScreen() {
 
   const refresh = () => {
     // A failed reload shows nothing: the list keeps what it had.
-    state.refreshAll().catch(() => undefined);
+    store.refreshAll().catch(() => undefined);
   };
 
   const _ask = async () => {
@@ -187,7 +189,7 @@ export function KnowledgeScreen() {
     setQuestion('');
     let settle: (current: ChatbotConversation) => ChatbotConversation;
     try {
-      const answer = await state.api.askChatbot(step.question);
+      const answer = await store.api.askChatbot(step.question);
       settle = (current) => receiveAnswer(current, answer);
     } catch (failure) {
       settle = (current) => receiveFailure(current, failure);
@@ -219,7 +221,7 @@ export function KnowledgeScreen() {
       </IonHeader>
       <IonContent className="knowledge-content">
         <div className="knowledge-scroll">
-          {state.knowledge.map((article, index) => (
+          {knowledge.map((article, index) => (
             <KnowledgeCard
               key={`${index}-${article.id}`}
               article={article}

@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
 import { showSnackBar } from '../ui/toast';
 import { ChangePasswordDialog, type PasswordChange } from './account-dialogs';
 import {
@@ -32,12 +32,13 @@ function _ProfileLine({ label, value }: { label: string; value: string }) {
 }
 
 export function ProfileScreen() {
-  const state = useAppState();
+  const store = useAppStore();
+  // The signed-in user is all this page shows from the store: other changes do not redraw it.
+  const user = useAppSelector((state) => state.user);
   const [changeDialog, setChangeDialog] = useState<
     ((change: PasswordChange | null) => void) | null
   >(null);
 
-  const user = state.user;
   const identity = profileIdentity(user);
 
   const askPasswordChange = () =>
@@ -59,10 +60,11 @@ export function ProfileScreen() {
     }
     try {
       // As typed: the store trims both passwords before sending them.
-      await state.changePassword(change.oldPassword, change.newPassword);
+      await store.changePassword(change.oldPassword, change.newPassword);
       showSnackBar(PASSWORD_CHANGED_MESSAGE);
     } catch {
-      showSnackBar(failureText(state.error, PASSWORD_CHANGE_FAILED_FALLBACK));
+      // Read after the failure: the store has recorded its message by now.
+      showSnackBar(failureText(store.error, PASSWORD_CHANGE_FAILED_FALLBACK));
     }
   };
 
@@ -100,7 +102,7 @@ export function ProfileScreen() {
             className="profile-action"
             expand="block"
             fill="outline"
-            onClick={() => state.logout()}
+            onClick={() => store.logout()}
           >
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             Keluar

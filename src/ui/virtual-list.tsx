@@ -1,0 +1,263 @@
+// A long list that builds only the rows in or near the scroller's view. The rows left out are
+// stood in for by the list's top and bottom padding, from their measured heights (or, for a row
+// not yet shown, the last measured height of a row of its kind), so the scroll height and the
+// scroll bar stay those of the whole list. Each row is a list item that tells its place in the
+// whole list (aria-posinset of aria-setsize). The focused row and its neighbours are always
+// built, so that focus is not lost and Tab reaches the next row.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { rowWindow, type RowWindow } from './virtual-window';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key unique in the list; a row's measured height is kept under it. */
+  keyOf: (item: T) => string;
+  /** Rows of one kind have about the same height. */
+  kindOf: (item: T) => string;
+  /** The height assumed for a row of a kind before any row of that kind was measured. */
+  estimate: (kind: string) => number;
+  /** Draws one row's content (memoise what it returns: every row is drawn again with the list). */
+  renderItem: (item: T) => ReactNode;
+  /** The scrolling element the list lies in (it may arrive later, e.g. a toolkit's scroller). */
+  scroller: () => Promise<HTMLElement | null>;
+  /** Where the list is assumed to start in the scroller before it has been measured. */
+  initialTop: number;
+  label: string;
+  className: string;
+  itemClassName: string;
+  /** Height built beyond the view, above and below (px). */
+  overscanAbove?: number;
+  overscanBelow?: number;
+}
+
+interface Viewport {
+  scrollTop: number;
+  height: number;
+  /** The list's top edge in the scroller's content. */
+  listTop: number;
+}
+
+interface Sizes {
+  byKey: ReadonlyMap<string, number>;
+  byKind: ReadonlyMap<string, number>;
+}
+
+const ROW_KEY = 'data-row-key';
+const ROW_KIND = 'data-row-kind';
+
+function initialHeight(): number {
+  return typeof window === 'undefined' ? 800 : window.innerHeight;
+}
+
+function rowKeyOf(target: EventTarget | null): string | null {
+  if (!(target instanceof Element)) return null;
+  return target.closest(`[${ROW_KEY}]`)?.getAttribute(ROW_KEY) ?? null;
+}
+
+export function VirtualList<T>({
+  items,
+  keyOf,
+  kindOf,
+  estimate,
+  renderItem,
+  scroller,
+  initialTop,
+  label,
+  className,
+  itemClassName,
+  overscanAbove = 100,
+  overscanBelow = 150,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    scrollTop: 0,
+    height: initialHeight(),
+    listTop: initialTop,
+  }));
+  const [sizes, setSizes] = useState<Sizes>(() => ({ byKey: new Map(), byKind: new Map() }));
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+
+  const heights = items.map(
+    (item) =>
+      sizes.byKey.get(keyOf(item)) ?? sizes.byKind.get(kindOf(item)) ?? estimate(kindOf(item)),
+  );
+  const keep = focusKey === null ? -1 : items.findIndex((item) => keyOf(item) === focusKey);
+  const windowFor = (view: Viewport): RowWindow =>
+    rowWindow(heights, {
+      top: view.scrollTop - view.listTop,
+      height: view.height,
+      overscanAbove,
+      overscanBelow,
+      keep,
+    });
+  const shown = windowFor(viewport);
+
+  // What the scroll handler compares with: the window drawn and how to compute another one.
+  const latest = useRef<{ shown: RowWindow; windowFor: (view: Viewport) => RowWindow } | null>(
+    null,
+  );
+  useLayoutEffect(() => {
+    latest.current = { shown, windowFor };
+  });
+
+  // The scroller's position and size, read after a scroll, a resize or a change of row heights;
+  // the list is drawn again only when that brings other rows into the window.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const check = useCallback(() => {
+    const element = scrollerRef.current;
+    const list = listRef.current;
+    const current = latest.current;
+    if (element === null || list === null || current === null) return;
+    const view: Viewport = {
+      scrollTop: element.scrollTop,
+      height: element.clientHeight,
+      listTop:
+        list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop,
+    };
+    const next = current.windowFor(view);
+    if (next.start !== current.shown.start || next.end !== current.shown.end) setViewport(view);
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let frame = 0;
+    let element: HTMLElement | null = null;
+    const schedule = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          check();
+        });
+    };
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
+    void scroller()
+      .then((found) => {
+        if (cancelled || found === null) return;
+        element = found;
+        scrollerRef.current = found;
+        found.addEventListener('scroll', schedule, { passive: true });
+        resize?.observe(found);
+        // At the next frame, when the layout that frame needs anyway can be read.
+        schedule();
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      element?.removeEventListener('scroll', schedule);
+      resize?.disconnect();
+      scrollerRef.current = null;
+    };
+  }, [scroller, check]);
+
+  // Row heights, measured by the browser as it lays the rows out. The latest measurements are
+  // kept in a ref; the list is drawn again only when a row's height differs from the one it was
+  // drawn with, and then before the frame is painted, so the padding that stands in for the rows
+  // left out stays right.
+  const measuredRef = useRef(sizes);
+  const drawnRef = useRef(sizes);
+  useLayoutEffect(() => {
+    drawnRef.current = sizes;
+  });
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  const onRowsResized = useCallback(
+    (entries: ResizeObserverEntry[]) => {
+      const measured = measuredRef.current;
+      const drawn = drawnRef.current;
+      let byKey: Map<string, number> | null = null;
+      let byKind: Map<string, number> | null = null;
+      let redraw = false;
+      for (const entry of entries) {
+        const key = entry.target.getAttribute(ROW_KEY);
+        const kind = entry.target.getAttribute(ROW_KIND);
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if (!entry.target.isConnected || key === null || kind === null || height <= 0) continue;
+        const drawnWith = drawn.byKey.get(key) ?? drawn.byKind.get(kind) ?? estimate(kind);
+        // Sub-pixel differences move nothing that anyone could see.
+        if (Math.abs(drawnWith - height) >= 0.5) redraw = true;
+        if ((byKey ?? measured.byKey).get(key) !== height) {
+          byKey ??= new Map(measured.byKey);
+          byKey.set(key, height);
+        }
+        if ((byKind ?? measured.byKind).get(kind) !== height) {
+          byKind ??= new Map(measured.byKind);
+          byKind.set(kind, height);
+        }
+      }
+      if (byKey === null && byKind === null) return;
+      const next = { byKey: byKey ?? measured.byKey, byKind: byKind ?? measured.byKind };
+      measuredRef.current = next;
+      if (!redraw) return;
+      flushSync(() => setSizes(next));
+      check();
+    },
+    [check, estimate],
+  );
+  useEffect(
+    () => () => {
+      rowObserver.current?.disconnect();
+      rowObserver.current = null;
+    },
+    [],
+  );
+  const observe = useCallback(
+    (element: HTMLLIElement | null) => {
+      if (element === null || typeof ResizeObserver === 'undefined') return;
+      rowObserver.current ??= new ResizeObserver(onRowsResized);
+      const observer = rowObserver.current;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [onRowsResized],
+  );
+
+  const onFocus = useCallback((event: FocusEvent) => setFocusKey(rowKeyOf(event.target)), []);
+  const onBlur = useCallback((event: FocusEvent<HTMLUListElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusKey(null);
+  }, []);
+
+  // Rows are keyed by their place in the list, so that when the items change (a keystroke in a
+  // search) the rows already built show the new items instead of being replaced by new ones:
+  // changing a few texts costs the browser far less than building and laying out new rows. (A key
+  // that changed on focus would replace the row between a press and its click.)
+  const rows: ReactNode[] = [];
+  for (let index = shown.start; index < shown.end; index += 1) {
+    const item = items[index];
+    if (item === undefined) continue;
+    const key = keyOf(item);
+    rows.push(
+      <li
+        key={index}
+        ref={observe}
+        className={itemClassName}
+        {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
+      >
+        {renderItem(item)}
+      </li>,
+    );
+  }
+
+  return (
+    <ul
+      ref={listRef}
+      className={className}
+      aria-label={label}
+      style={{ paddingTop: shown.before, paddingBottom: shown.after }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {rows}
+    </ul>
+  );
+}
