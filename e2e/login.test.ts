@@ -114,9 +114,9 @@ test.describe('signing in', () => {
     await screen.password.fill(DEMO.partner.password);
     await screen.masuk.click();
 
-    const masukHost = page.locator('ion-button', { hasText: 'Masuk' });
-    await expect(masukHost.locator('ion-spinner')).toBeVisible();
-    await expect(masukHost.locator('ion-icon')).toHaveCount(0);
+    // The spinner takes the sign-in icon's place inside the button.
+    await expect(screen.masuk.locator('.login-spinner')).toBeVisible();
+    await expect(screen.masuk.locator('.login-button-icon')).toHaveCount(0);
     await expect(screen.masuk).toBeDisabled();
     await expect(screen.forgot).toBeDisabled();
     await expect(screen.error).toHaveCount(0);

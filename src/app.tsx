@@ -1,16 +1,33 @@
-// The root: one session store for the app's life, handed down through StateScope, the theme, and
-// the session gate between the login screen and the home screen.
-import { IonApp } from '@ionic/react';
-import { Suspense, useEffect, useState } from 'react';
+// The root: one session store for the app's life, handed down through StateScope, and the
+// session gate between the login screen and the home screen.
+//
+// The login screen is drawn without the toolkit. The toolkit's frame (IonApp, its CSS, the theme)
+// comes with the home screen, whose code is fetched while the login screen idles.
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState } from './app-state';
 import { preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
-import { StateScope, useAppState } from './state-scope';
+import { StateScope, useAppStore } from './state-scope';
 
 export const APP_TITLE = 'Velmor Mobile';
 
 // Everything behind the login screen loads on demand, so the first screen does not wait for it.
-const homeShell = preloadedLazy(() => import('./screens/home-shell').then((m) => m.default));
+const ionicFrame = preloadedLazy(() => import('./ionic-frame').then((m) => m.IonicFrame));
+const IonicFrame = ionicFrame.Component;
+const homeShell = preloadedLazy(async () => {
+  // The frame's module sets the toolkit up; the home shell's components render inside it.
+  const [home] = await Promise.all([import('./screens/home-shell'), ionicFrame.preload()]);
+  return home.default;
+});
 const HomeShell = homeShell.Component;
 
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
@@ -20,17 +37,127 @@ function prefetchHomeShell(): void {
   else setTimeout(start, 300);
 }
 
-function SessionGate() {
-  const state = useAppState();
-  useEffect(() => {
-    if (!state.signedIn) prefetchHomeShell();
-  }, [state.signedIn]);
-  if (!state.signedIn) return <LoginScreen />;
+const boot = <div className="velmor-boot" aria-busy="true" />;
+
+/** The box of the toolkit's frame, the screen; not drawn while the home screen waits unseen. */
+const FRAME_SHOWN = { position: 'absolute', inset: 0 } as const;
+const FRAME_AHEAD = { ...FRAME_SHOWN, visibility: 'hidden', pointerEvents: 'none' } as const;
+
+function HomeFrame() {
   return (
-    <Suspense fallback={<div className="velmor-boot" aria-busy="true" />}>
-      <HomeShell />
+    <Suspense fallback={boot}>
+      <IonicFrame>
+        <HomeShell />
+      </IonicFrame>
     </Suspense>
   );
+}
+
+/**
+ * Whether the session was signed in at the store's last notification. The store sets the user
+ * and the token of a sign-in before it has loaded the lists, without notifying; the gate switches
+ * only when the store says so (after the lists, or at the end of a sign-in whose loading failed).
+ */
+function useNotifiedSignedIn(state: AppState): boolean {
+  const seen = useRef({ version: -1, signedIn: false });
+  const read = () => {
+    // Taken once per notification, at the notification (the subscription reads it then).
+    if (seen.current.version !== state.version) {
+      seen.current = { version: state.version, signedIn: state.signedIn };
+    }
+    return seen.current.signedIn;
+  };
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
+/** The home screen drawn ahead for one sign-in attempt. */
+interface HomeAhead {
+  readonly attempt: number;
+  /** The attempt's calls are still running. */
+  readonly pending: boolean;
+}
+
+/**
+ * Shows the login screen while nobody is signed in, otherwise the home screen.
+ *
+ * While a sign-in's calls run (the login, then the three lists: most of a second of waiting), the
+ * gate draws the new home screen ahead, hidden: laid out but not drawn, inert and outside the
+ * accessibility tree, rendered as a transition so that the spinner and the fields stay
+ * responsive. Its screens start no portal calls of their own on mounting (they show what the
+ * store holds), so drawing it ahead changes nothing the user can see or do. The notification that
+ * signs the session in reveals it, in the same commit that draws its lists. A failed sign-in
+ * throws it away: the next attempt draws a new one, starting on the Chat tab.
+ */
+function SessionGate() {
+  const store = useAppStore();
+  const signedIn = useNotifiedSignedIn(store);
+  const [ahead, setAhead] = useState<HomeAhead | null>(null);
+  const attempts = useRef(0);
+  const signedInNow = useRef(signedIn);
+  useLayoutEffect(() => {
+    signedInNow.current = signedIn;
+  }, [signedIn]);
+
+  useEffect(() => {
+    if (!signedIn) prefetchHomeShell();
+  }, [signedIn]);
+
+  const onSignIn = useCallback((attempt: Promise<void>) => {
+    const id = (attempts.current += 1);
+    // The request is already on its way; the drawing starts after this tap's handler.
+    const start = setTimeout(() => {
+      startTransition(() => {
+        // A home screen already shown keeps its identity.
+        setAhead((current) => (signedInNow.current ? current : { attempt: id, pending: true }));
+      });
+    }, 0);
+    void attempt.then(() => {
+      clearTimeout(start);
+      setAhead((current) =>
+        current?.attempt === id && current.pending ? { attempt: id, pending: false } : current,
+      );
+    });
+  }, []);
+
+  const homeShown = signedIn || ahead?.pending === true;
+  return (
+    <>
+      {!signedIn && <LoginScreen onSignIn={onSignIn} />}
+      {homeShown && (
+        <div
+          key={ahead?.attempt ?? 0}
+          className="velmor-home-frame"
+          style={signedIn ? FRAME_SHOWN : FRAME_AHEAD}
+          inert={!signedIn}
+          aria-hidden={signedIn ? undefined : true}
+        >
+          <HomeFrame />
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * Starts the native shells' platform layer (Capacitor, the back action's history entries) once
+ * the first screen has been drawn: a task queued from the next animation frame runs after that
+ * frame has been painted. Nothing can open a dialog before then.
+ */
+function startPlatformAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      import('./platform')
+        .then(({ startPlatform }) => startPlatform())
+        .catch(() => {
+          // Without its code (offline) the back action keeps the browser's own behaviour.
+        });
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export function TolvaMobileApp() {
@@ -39,13 +166,12 @@ export function TolvaMobileApp() {
     document.title = APP_TITLE;
     return () => state.dispose();
   }, [state]);
+  useEffect(startPlatformAfterFirstFrame, []);
   return (
-    // The scope stands outside IonApp so that sheets and dialogs, which Ionic moves to the app's
-    // overlay layer, still see the store.
+    // The scope stands outside the toolkit's frame so that sheets and dialogs, which it moves to
+    // its overlay layer, still see the store.
     <StateScope state={state}>
-      <IonApp>
-        <SessionGate />
-      </IonApp>
+      <SessionGate />
     </StateScope>
   );
 }

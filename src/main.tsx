@@ -1,20 +1,12 @@
-import { setupIonicReact } from '@ionic/react';
+// The entry: the root app, drawn at once with React and the app's core only. The toolkit comes
+// with the screens that use it (src/ionic-setup.ts), and the native shells' platform layer starts
+// once the first screen is drawn (see app.tsx).
 import { createRoot } from 'react-dom/client';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme.css';
+import './boot.css';
 import './app.css';
 
 import { TolvaMobileApp } from './app';
-import { startPlatform } from './platform';
-import { applyTolvaTheme, buildTolvaTheme } from './theme';
-
-setupIonicReact({ mode: 'md', animated: true });
-startPlatform();
-applyTolvaTheme(buildTolvaTheme());
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');

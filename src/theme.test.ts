@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { themeFromSourceColor } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import {
-  applyTolvaTheme,
   buildTolvaTheme,
   type ColorRole,
-  type StyleTarget,
+  THEME_SELECTOR,
   themeCssVariables,
+  themeStylesheet,
   type TolvaTheme,
 } from './theme';
 
@@ -27,16 +27,24 @@ function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-function fakeRoot(): StyleTarget & { written: Map<string, string> } {
-  const written = new Map<string, string>();
-  return { written, style: { setProperty: (name, value) => written.set(name, value) } };
+/** The custom properties of a stylesheet's one rule for `selector`, in their order. */
+function declaredIn(css: string, selector: string): Map<string, string> {
+  const rules = [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)];
+  expect(rules.map(([, head]) => head?.replace(/\/\*.*?\*\//gs, '').trim())).toEqual([selector]);
+  const body = rules[0]?.[2] ?? '';
+  const declarations = body
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return new Map(
+    declarations.map((declaration): [string, string] => {
+      const colon = declaration.indexOf(':');
+      return [declaration.slice(0, colon).trim(), declaration.slice(colon + 1).trim()];
+    }),
+  );
 }
 
-function writtenBy(theme: TolvaTheme): Map<string, string> {
-  const root = fakeRoot();
-  applyTolvaTheme(theme, root);
-  return root.written;
-}
+const writtenBy = (theme: TolvaTheme) => themeCssVariables(theme);
 
 describe('buildTolvaTheme', () => {
   it.each(Object.entries(OVERRIDES))('overrides the generated %s', (role, argb) => {
@@ -69,12 +77,7 @@ describe('buildTolvaTheme', () => {
   });
 });
 
-describe('applyTolvaTheme', () => {
-  it('writes exactly the theme variables onto the root', () => {
-    const theme = buildTolvaTheme();
-    expect(writtenBy(theme)).toEqual(new Map(themeCssVariables(theme)));
-  });
-
+describe('themeCssVariables', () => {
   it.each([
     ['--ion-color-primary', '#141413'],
     ['--ion-color-primary-rgb', '20, 20, 19'],
@@ -124,6 +127,28 @@ describe('applyTolvaTheme', () => {
     });
     expect(written.get('--ion-color-primary-shade')).toBe('#004ACD');
     expect(written.get('--ion-color-primary-tint')).toBe('#1A65EB');
+  });
+});
+
+describe('the theme stylesheet', () => {
+  it('declares exactly the theme variables, in their order, on the root', () => {
+    const variables = themeCssVariables(buildTolvaTheme());
+    const declared = declaredIn(themeStylesheet(variables), THEME_SELECTOR);
+    expect([...declared.keys()]).toEqual([...variables.keys()]);
+    for (const [name, value] of variables) {
+      // Hex colours go out in lower case, as the formatter writes them; CSS ignores their case.
+      expect(declared.get(name)?.toUpperCase(), name).toBe(value.toUpperCase());
+    }
+    expect(declared.get('--velmor-ink')).toBe('#141413');
+    expect(declared.get('--ion-font-family')).toBe('Arial, Helvetica, sans-serif');
+  });
+
+  it('is what the app ships in theme-variables.css', async () => {
+    // The app loads the theme's properties from this file instead of computing them at start.
+    // After a change of the theme, `npx vitest run src/theme.test.ts -u` writes it anew.
+    await expect(themeStylesheet(themeCssVariables(buildTolvaTheme()))).toMatchFileSnapshot(
+      './theme-variables.css',
+    );
   });
 });
 

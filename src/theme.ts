@@ -1,6 +1,8 @@
 // The app's one visual theme, as data: the colour scheme generated from the ink seed with the
-// palette's overrides, plus the component settings. applyTolvaTheme turns it into the CSS custom
-// properties that Ionic and theme.css read.
+// palette's overrides, plus the component settings, and the CSS custom properties that Ionic and
+// theme.css read. The theme never changes while the app runs, so its properties are not computed
+// at start: theme-variables.css holds them, written from this module (theme.test.ts checks that
+// it is what buildTolvaTheme() gives and rewrites it with `npx vitest run src/theme.test.ts -u`).
 import { Scheme } from '@material/material-color-utilities';
 import { argbToHex } from './utils';
 
@@ -254,12 +256,22 @@ export function themeCssVariables(theme: TolvaTheme): ReadonlyMap<string, string
   return new Map(entries);
 }
 
-/** Anything with an inline style, such as document.documentElement. */
-export interface StyleTarget {
-  readonly style: { setProperty(name: string, value: string): void };
+/** The selector of the theme's rule: it outranks the toolkit's own `:root` and `html` defaults. */
+export const THEME_SELECTOR = 'html:root';
+
+/** A CSS value as the formatter writes it: hex colours in lower case (CSS ignores their case). */
+export function cssValueText(value: string): string {
+  return value.replace(/#[0-9a-f]+\b/gi, (hex) => hex.toLowerCase());
 }
 
-/** Writes the theme's custom properties onto `root` (the document's root element by default). */
-export function applyTolvaTheme(theme: TolvaTheme, root: StyleTarget = document.documentElement) {
-  for (const [name, value] of themeCssVariables(theme)) root.style.setProperty(name, value);
+/** The stylesheet that sets the theme's custom properties, one per line, in their order. */
+export function themeStylesheet(variables: ReadonlyMap<string, string>): string {
+  const lines = [...variables].map(([name, value]) => `  ${name}: ${cssValueText(value)};`);
+  return [
+    '/* Written by src/theme.ts (themeStylesheet) from buildTolvaTheme(); do not edit by hand. */',
+    `${THEME_SELECTOR} {`,
+    ...lines,
+    '}',
+    '',
+  ].join('\n');
 }

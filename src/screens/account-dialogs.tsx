@@ -2,6 +2,10 @@
 // password (profile). Each is mounted for one run of its flow, so its fields start fresh and go
 // away with it; it answers once, when it has closed. Tapping beside it or the back action closes
 // it without an answer, which the flows treat as "no".
+//
+// The reset dialog may open on the login screen before anything else has loaded the toolkit, so
+// this module sets it up first.
+import '../ionic-setup';
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import './account-dialogs.css';

@@ -1,24 +1,28 @@
 // The sign-in screen: identifier and password, the message of the last failed operation in red,
 // and a dialog that asks the portal to mail a reset link. Busy and error belong to the session
 // store; this screen keeps only its two fields and whether the password shows.
+//
+// It is the first screen, so it is drawn from plain elements and the app's own CSS: the app
+// starts without waiting for the toolkit. The fields, buttons and spinner look like the
+// toolkit's outlined inputs and Material buttons, which the rest of the app uses; the toolkit's
+// global styles arrive while this screen is shown and change nothing on it.
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonInputPasswordToggle,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
-import { lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+  type SVGAttributes,
+} from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
 import { showSnackBar } from '../ui/toast';
 import { failureText, RESET_FAILED_FALLBACK, RESET_SENT_MESSAGE } from './account-helpers';
 import './login-screen.css';
 
-// The dialog's code (the modal overlay) loads only when someone asks for a reset link.
+// The dialog's code (the toolkit and its modal) loads only when someone asks for a reset link.
 const ResetPasswordDialog = lazy(() =>
   import('./account-dialogs').then((module) => ({ default: module.ResetPasswordDialog })),
 );
@@ -28,12 +32,171 @@ interface OpenResetDialog {
   answer(email: string | null): void;
 }
 
-export function LoginScreen() {
-  const state = useAppState();
+export interface LoginScreenProps {
+  /**
+   * Told of every sign-in attempt once its first request is on its way, with the attempt itself
+   * (which never rejects): the session gate prepares the home screen meanwhile.
+   */
+  onSignIn?(attempt: Promise<void>): void;
+}
+
+// Icons of the toolkit's icon set (ionicons), drawn inline as it draws them: 512 units square,
+// filled and stroked in the text colour (a hairline on filled shapes), outlines 32 wide.
+const OUTLINE: SVGAttributes<SVGElement> = {
+  fill: 'none',
+  strokeWidth: 32,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+};
+
+function Icon({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 512 512"
+      fill="currentColor"
+      stroke="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+const personIcon = (
+  <Icon className="login-field-icon">
+    <path
+      {...OUTLINE}
+      d="M344 144c-3.92 52.87-44 96-88 96s-84.15-43.12-88-96c-4-55 35-96 88-96s92 42 88 96"
+    />
+    <path
+      {...OUTLINE}
+      strokeLinecap="butt"
+      strokeLinejoin="miter"
+      strokeMiterlimit={10}
+      d="M256 304c-87 0-175.3 48-191.64 138.6C62.39 453.52 68.57 464 80 464h352c11.44 0 17.62-10.48 15.65-21.4C431.3 352 343 304 256 304Z"
+    />
+  </Icon>
+);
+
+const lockIcon = (
+  <Icon className="login-field-icon">
+    <path {...OUTLINE} d="M336 208v-95a80 80 0 0 0-160 0v95" />
+    <rect {...OUTLINE} width="320" height="272" x="96" y="208" rx="48" ry="48" />
+  </Icon>
+);
+
+const signInIcon = (
+  <Icon className="login-button-icon">
+    <path
+      {...OUTLINE}
+      d="M192 176v-40a40 40 0 0 1 40-40h160a40 40 0 0 1 40 40v240a40 40 0 0 1-40 40H240c-22.09 0-48-17.91-48-40v-40"
+    />
+    <path {...OUTLINE} d="m288 336 80-80-80-80M80 256h272" />
+  </Icon>
+);
+
+const eyeIcon = (
+  <Icon className="login-toggle-icon">
+    <circle cx="256" cy="256" r="64" />
+    <path d="M490.84 238.6c-26.46-40.92-60.79-75.68-99.27-100.53C349 110.55 302 96 255.66 96c-42.52 0-84.33 12.15-124.27 36.11-40.73 24.43-77.63 60.12-109.68 106.07a31.92 31.92 0 0 0-.64 35.54c26.41 41.33 60.4 76.14 98.28 100.65C162 402 207.9 416 255.66 416c46.71 0 93.81-14.43 136.2-41.72 38.46-24.77 72.72-59.66 99.08-100.92a32.2 32.2 0 0 0-.1-34.76M256 352a96 96 0 1 1 96-96 96.11 96.11 0 0 1-96 96" />
+  </Icon>
+);
+
+const eyeOffIcon = (
+  <Icon className="login-toggle-icon">
+    <path d="M432 448a15.92 15.92 0 0 1-11.31-4.69l-352-352a16 16 0 0 1 22.62-22.62l352 352A16 16 0 0 1 432 448M248 315.85l-51.79-51.79a2 2 0 0 0-3.39 1.69 64.11 64.11 0 0 0 53.49 53.49 2 2 0 0 0 1.69-3.39M264 196.15 315.87 248a2 2 0 0 0 3.4-1.69 64.13 64.13 0 0 0-53.55-53.55 2 2 0 0 0-1.72 3.39" />
+    <path d="M491 273.36a32.2 32.2 0 0 0-.1-34.76c-26.46-40.92-60.79-75.68-99.27-100.53C349 110.55 302 96 255.68 96a226.5 226.5 0 0 0-71.82 11.79 4 4 0 0 0-1.56 6.63l47.24 47.24a4 4 0 0 0 3.82 1.05 96 96 0 0 1 116 116 4 4 0 0 0 1.05 3.81l67.95 68a4 4 0 0 0 5.4.24 343.8 343.8 0 0 0 67.24-77.4M256 352a96 96 0 0 1-93.3-118.63 4 4 0 0 0-1.05-3.81l-66.84-66.87a4 4 0 0 0-5.41-.23c-24.39 20.81-47 46.13-67.67 75.72a31.92 31.92 0 0 0-.64 35.54c26.41 41.33 60.39 76.14 98.28 100.65C162.06 402 207.92 416 255.68 416a238.2 238.2 0 0 0 72.64-11.55 4 4 0 0 0 1.61-6.64l-47.47-47.46a4 4 0 0 0-3.81-1.05A96 96 0 0 1 256 352" />
+  </Icon>
+);
+
+/** The toolkit's "crescent" spinner: an open ring, turned by the compositor. */
+const spinner = (
+  <span className="login-spinner" aria-hidden="true">
+    <svg viewBox="0 0 64 64" focusable="false">
+      <circle cx="32" cy="32" r="26" />
+    </svg>
+  </span>
+);
+
+interface OutlinedFieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange(value: string): void;
+  type: 'text' | 'password';
+  inputMode?: 'email';
+  autoComplete: string;
+  /** Drawn at the field's end (the show/hide button). */
+  end?: ReactNode;
+}
+
+/**
+ * An outlined text field whose label sits inside it and floats into a gap of the outline when the
+ * field is focused or holds text. The whole box is the label element, so a tap anywhere on it
+ * (icon included) focuses the input.
+ */
+function OutlinedField({
+  label,
+  icon,
+  value,
+  onChange,
+  type,
+  inputMode,
+  autoComplete,
+  end,
+}: OutlinedFieldProps) {
+  const id = useId();
+  const labelId = `${id}-label`;
+  return (
+    <label
+      className={value === '' ? 'login-field' : 'login-field login-field-has-value'}
+      htmlFor={id}
+    >
+      <span className="login-field-outline" aria-hidden="true">
+        <span className="login-field-outline-start" />
+        <span className="login-field-outline-notch">
+          <span className="login-field-notch-spacer">{label}</span>
+        </span>
+        <span className="login-field-outline-end" />
+      </span>
+      <span className="login-field-start">{icon}</span>
+      <span className="login-field-control">
+        <span className="login-field-label" aria-hidden="true">
+          <span className="login-field-label-text" id={labelId}>
+            {label}
+          </span>
+        </span>
+        <input
+          id={id}
+          className="login-field-input"
+          aria-labelledby={labelId}
+          type={type}
+          inputMode={inputMode}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete={autoComplete}
+          spellCheck={false}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
+      {end}
+    </label>
+  );
+}
+
+export function LoginScreen({ onSignIn }: LoginScreenProps) {
+  const store = useAppStore();
+  const busy = useAppSelector((state) => state.busy);
+  const error = useAppSelector((state) => state.error);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [resetDialog, setResetDialog] = useState<OpenResetDialog | null>(null);
+  // The fields as last typed, for a tap that comes before React has drawn the last keystroke.
+  const typed = useRef({ identifier: '', password: '' });
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -43,13 +206,13 @@ export function LoginScreen() {
     };
   }, []);
 
-  const login = async () => {
-    try {
-      // Both texts as typed: the store trims the identifier and sends the password untouched.
-      await state.login(identifier, password);
-    } catch {
+  const login = () => {
+    // First thing in the tap: the request leaves now. Both texts as typed: the store trims the
+    // identifier and sends the password untouched.
+    const attempt = store.login(typed.current.identifier, typed.current.password).catch(() => {
       // The store has put the failure's message in `error`, which this screen shows in red.
-    }
+    });
+    onSignIn?.(attempt);
   };
 
   const askResetEmail = (initialEmail: string) =>
@@ -64,22 +227,19 @@ export function LoginScreen() {
     });
 
   const requestResetPassword = async () => {
-    const email = await askResetEmail(identifier.trim());
+    const email = await askResetEmail(typed.current.identifier.trim());
     if (email === null || !mounted.current) return;
     try {
-      await state.requestPasswordReset(email);
+      await store.requestPasswordReset(email);
       if (mounted.current) showSnackBar(RESET_SENT_MESSAGE);
     } catch {
-      if (mounted.current) showSnackBar(failureText(state.error, RESET_FAILED_FALLBACK));
+      if (mounted.current) showSnackBar(failureText(store.error, RESET_FAILED_FALLBACK));
     }
   };
 
-  const busy = state.busy;
-  const error = state.error;
-
   return (
-    <IonPage className="login-screen">
-      <IonContent className="login-content">
+    <div className="ion-page login-screen">
+      <div className="login-content">
         <main className="login-column">
           <div className="login-header">
             <div className="login-logo-tile">
@@ -90,42 +250,42 @@ export function LoginScreen() {
           <p className="login-tagline">Mobile lead inbox untuk partner dan admin.</p>
 
           <div className="login-fields">
-            <IonInput
-              className="login-field"
+            <OutlinedField
               label="Email atau username"
-              labelPlacement="floating"
-              fill="outline"
+              icon={personIcon}
               type="text"
-              inputmode="email"
-              autocapitalize="off"
-              autocorrect={false}
-              autocomplete="username"
-              spellcheck={false}
+              inputMode="email"
+              autoComplete="username"
               value={identifier}
-              onIonInput={(event) => setIdentifier(event.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className="login-field"
+              onChange={(value) => {
+                typed.current.identifier = value;
+                setIdentifier(value);
+              }}
+            />
+            <OutlinedField
               label="Password"
-              labelPlacement="floating"
-              fill="outline"
+              icon={lockIcon}
               type={showPassword ? 'text' : 'password'}
-              autocapitalize="off"
-              autocorrect={false}
-              autocomplete="current-password"
-              spellcheck={false}
+              autoComplete="current-password"
               value={password}
-              onIonInput={(event) => setPassword(event.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              {/* The toggle flips the field itself; mirroring it here keeps the choice across redraws. */}
-              <IonInputPasswordToggle
-                slot="end"
-                onClick={() => setShowPassword((shown) => !shown)}
-              />
-            </IonInput>
+              onChange={(value) => {
+                typed.current.password = value;
+                setPassword(value);
+              }}
+              end={
+                <span className="login-field-end">
+                  <button
+                    type="button"
+                    className="login-toggle"
+                    aria-label={showPassword ? 'Hide password' : 'Show password'}
+                    aria-pressed={showPassword}
+                    onClick={() => setShowPassword((shown) => !shown)}
+                  >
+                    {showPassword ? eyeOffIcon : eyeIcon}
+                  </button>
+                </span>
+              }
+            />
           </div>
 
           {error !== null && error !== '' && (
@@ -134,34 +294,25 @@ export function LoginScreen() {
             </p>
           )}
 
-          <IonButton
-            className="login-submit"
-            expand="block"
+          <button
+            type="button"
+            className="login-button login-submit"
             disabled={busy}
-            onClick={() => void login()}
+            onClick={login}
           >
-            {busy ? (
-              <IonSpinner
-                slot="start"
-                name="crescent"
-                className="login-spinner"
-                aria-hidden="true"
-              />
-            ) : (
-              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-            )}
+            {busy ? spinner : signInIcon}
             Masuk
-          </IonButton>
-          <IonButton
-            className="login-forgot"
-            fill="clear"
+          </button>
+          <button
+            type="button"
+            className="login-button login-forgot"
             disabled={busy}
             onClick={() => void requestResetPassword()}
           >
             Lupa password?
-          </IonButton>
+          </button>
         </main>
-      </IonContent>
+      </div>
       {resetDialog && (
         <Suspense fallback={null}>
           <ResetPasswordDialog
@@ -170,6 +321,6 @@ export function LoginScreen() {
           />
         </Suspense>
       )}
-    </IonPage>
+    </div>
   );
 }

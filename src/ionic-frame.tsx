@@ -1,0 +1,10 @@
+// The toolkit's app frame around the screens built from its components. The store's scope stays
+// outside it (in the root), so that sheets and dialogs, which the toolkit moves to the frame's
+// overlay layer, still see the store.
+import './ionic-setup';
+import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export function IonicFrame({ children }: { children: ReactNode }) {
+  return <IonApp>{children}</IonApp>;
+}
