@@ -419,6 +419,168 @@ test.describe('reloading', () => {
   });
 });
 
+test.describe('a long list', () => {
+  // More leads than fit on the screen several times over: the list builds only the tiles near
+  // the view, so every check here reaches a tile the way a person does, by scrolling to it.
+  const COUNT = 40;
+  const names = Array.from(
+    { length: COUNT },
+    (_, i) => `PT Urutan ${String(i + 1).padStart(2, '0')}`,
+  );
+
+  test.beforeEach(async ({ sim, page }) => {
+    const rina = await userId(sim, 'partner');
+    await setInbox(
+      sim,
+      names.map((companyName) => makeLead({ partnerId: rina, companyName })),
+    );
+    await loginAs(page, 'partner');
+    await expect(inbox(page).tile(names[0]!)).toBeVisible();
+  });
+
+  /** Turns the mouse wheel over the list until the tile is fully on screen. */
+  async function scrollTo(page: Page, companyName: string, step = 300): Promise<void> {
+    const box = await inbox(page).screen.locator('ion-content').boundingBox();
+    if (!box) throw new Error('the inbox has no content area on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const tile = inbox(page).tile(companyName);
+    for (let turn = 0; turn < 60; turn += 1) {
+      if ((await tile.count()) > 0 && (await onScreen(page, tile))) return;
+      await page.mouse.wheel(0, step);
+      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    throw new Error(`${companyName} never came into view`);
+  }
+
+  async function onScreen(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+    const box = await locator.boundingBox();
+    const bar = await page.getByRole('tablist').boundingBox();
+    return box !== null && bar !== null && box.y >= 0 && box.y + box.height <= bar.y;
+  }
+
+  /** The company names of the tiles wholly on screen, top to bottom. */
+  async function onScreenCompanies(page: Page): Promise<string[]> {
+    const shown: string[] = [];
+    for (const item of await inbox(page).list.getByRole('listitem').all()) {
+      if (await onScreen(page, item))
+        shown.push(await item.locator('.lead-tile-company').innerText());
+    }
+    return shown;
+  }
+
+  test('tells its length, and scrolling down shows every lead in order, then the end space', async ({
+    page,
+  }) => {
+    const items = inbox(page).list.getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(COUNT));
+    await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+    // The first tile has no divider above it; the next ones have one, from 84 to the right edge.
+    const divider = (index: number) =>
+      items.nth(index).evaluate((element) => {
+        const style = getComputedStyle(element, '::before');
+        return { content: style.content, left: style.left, height: style.height };
+      });
+    expect((await divider(0)).content).toBe('none');
+    expect(await divider(1)).toEqual({ content: '""', left: '84px', height: '1px' });
+
+    const seen: string[] = [];
+    const box = (await inbox(page).screen.locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 40 && seen.at(-1) !== names.at(-1); turn += 1) {
+      for (const name of await onScreenCompanies(page)) if (!seen.includes(name)) seen.push(name);
+      await page.mouse.wheel(0, 250);
+      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    expect(seen).toEqual(names);
+    const last = inbox(page).tile(names.at(-1)!);
+    await expect(last).toHaveAttribute('aria-posinset', String(COUNT));
+
+    // Scrolled to the end, the last tile stands 96 above the bottom bar: the room for the
+    // floating button.
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const tile = (await last.boundingBox())!;
+        const bar = (await page.getByRole('tablist').boundingBox())!;
+        return Math.round(bar.y - (tile.y + tile.height));
+      })
+      .toBe(96);
+  });
+
+  test('a list that becomes shorter while it is scrolled far down shows what is left', async ({
+    sim,
+    page,
+  }) => {
+    await scrollTo(page, names[36]!);
+    // The portal now has 12 of the leads; the Knowledge tab's reload reads every list again.
+    const rina = await userId(sim, 'partner');
+    const kept = names.slice(0, 12);
+    await setInbox(
+      sim,
+      kept.map((companyName) => makeLead({ partnerId: rina, companyName })),
+    );
+    await page.getByRole('tab', { name: 'Knowledge' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Muat ulang knowledge' }).click();
+    await page.getByRole('tab', { name: /Chat/ }).click();
+
+    const items = inbox(page).list.getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', '12');
+    await expect.poll(() => onScreenCompanies(page)).toContain(kept.at(-1));
+    const shown = await onScreenCompanies(page);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(kept.slice(-shown.length)).toEqual(shown);
+  });
+
+  test('keeps its scroll position across a tab switch and a visit to a chat page', async ({
+    page,
+  }) => {
+    await scrollTo(page, names[27]!);
+    const tile = inbox(page).tile(names[27]!);
+    const before = (await tile.boundingBox())!.y;
+
+    await page.getByRole('tab', { name: 'Knowledge' }).click();
+    await page.getByRole('tab', { name: /Chat/ }).click();
+    await expect.poll(async () => (await tile.boundingBox())?.y).toBe(before);
+
+    await tile.getByRole('button').click();
+    await expect(page.getByRole('heading', { name: 'Partner Leads' })).toHaveCount(0);
+    await page.goBack();
+    await expect(inbox(page).screen.getByRole('heading', { name: 'Partner Leads' })).toBeVisible();
+    await expect.poll(async () => (await tile.boundingBox())?.y).toBe(before);
+  });
+
+  test('the Tab key goes from tile to tile, past the tiles built at first', async ({ page }) => {
+    await inbox(page).tile(names[0]!).getByRole('button').focus();
+    for (let index = 1; index < 24; index += 1) {
+      await page.keyboard.press('Tab');
+      await expect(inbox(page).tile(names[index]!).getByRole('button')).toBeFocused();
+    }
+    // The focused tile was scrolled into view as the focus moved.
+    expect(await onScreen(page, inbox(page).tile(names[23]!))).toBe(true);
+  });
+});
+
+test('pressing a chip shows one touch ripple on it, which fades once released', async ({
+  page,
+}) => {
+  await loginAs(page, 'partner');
+  const chip = inbox(page).chip('Submitted');
+  const box = (await chip.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  const ripple = chip.locator('.velmor-ripple');
+  await expect(ripple).toHaveCount(1);
+  // It grows from the pointer: its centre starts where the chip was pressed.
+  const start = await ripple.evaluate((element) => {
+    const style = (element as HTMLElement).style;
+    return parseFloat(style.left) + parseFloat(style.width) / 2;
+  });
+  expect(start).toBeCloseTo(10, 0);
+  await page.mouse.up();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(ripple).toHaveCount(0);
+});
+
 test.describe('tiles', () => {
   test('an unread lead shows the badge and a green, heavy date; a read one neither', async ({
     sim,

@@ -6,6 +6,7 @@ import {
   inboxBody,
   inboxTitle,
   previewText,
+  tileKind,
   type InboxBody,
   type PreviewSource,
 } from './chat-list-helpers';
@@ -166,4 +167,20 @@ describe('hasUnread', () => {
   ])('an unread count of $unreadCount → $expected', ({ unreadCount, expected }) => {
     expect(hasUnread({ unreadCount })).toBe(expected);
   });
+});
+
+describe('tileKind', () => {
+  type Case = { partnerSuspended: boolean; unreadCount: number; expected: string };
+  it.each([
+    { partnerSuspended: false, unreadCount: 0, expected: 'plain' },
+    { partnerSuspended: false, unreadCount: 1, expected: 'unread' },
+    { partnerSuspended: true, unreadCount: 0, expected: 'suspended' },
+    { partnerSuspended: true, unreadCount: 4, expected: 'suspended-unread' },
+    { partnerSuspended: false, unreadCount: -1, expected: 'plain' },
+  ] satisfies Case[])(
+    'suspended $partnerSuspended with $unreadCount unread is a $expected tile',
+    ({ partnerSuspended, unreadCount, expected }) => {
+      expect(tileKind({ partnerSuspended, unreadCount })).toBe(expected);
+    },
+  );
 });
