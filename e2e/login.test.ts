@@ -263,3 +263,123 @@ test.describe('the reset dialog', () => {
     expect(JSON.parse(request!.body)).toEqual({ email: '' });
   });
 });
+
+test.describe('the home screen drawn ahead', () => {
+  const CALLS_OF_A_SIGN_IN = ['/auth/login', '/catalog/services', '/partner/leads', '/knowledge'];
+  const homeFrame = (page: Page) => page.locator('.velmor-home-frame');
+  const tabBar = (page: Page) => page.locator('[role="tablist"]');
+
+  test('waits unseen and out of reach while the lists load, then shows as drawn on the Chat tab', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.password.fill(DEMO.partner.password);
+    await sim.setLatency(1500, '/knowledge');
+    await screen.masuk.click();
+
+    // Drawn while the last list loads: not drawn on the screen, inert, outside the accessibility
+    // tree; the login screen is the visible page and still spins.
+    await expect(tabBar(page)).toBeAttached();
+    await expect(homeFrame(page)).toHaveAttribute('aria-hidden', 'true');
+    await expect(homeFrame(page)).toHaveJSProperty('inert', true);
+    await expect(tabBar(page)).toBeHidden();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(visiblePage(page).getByRole('button', { name: 'Masuk' })).toBeDisabled();
+    await expect(screen.masuk.locator('.login-spinner')).toBeVisible();
+    const drawnAhead = await tabBar(page).elementHandle();
+
+    await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 10_000,
+    });
+    await expect(homeFrame(page)).not.toHaveAttribute('aria-hidden');
+    await expect(homeFrame(page)).toHaveJSProperty('inert', false);
+    await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
+    // The same elements, revealed, not drawn anew.
+    expect(await drawnAhead!.evaluate((bar) => bar.isConnected)).toBe(true);
+    // Drawing it ahead called nothing beyond the sign-in's own calls.
+    expect((await sim.requests()).map((request) => request.path)).toEqual(CALLS_OF_A_SIGN_IN);
+  });
+
+  test('is thrown away when the sign-in is refused; the next sign-in draws a fresh one', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.password.fill('salah-sekali');
+    await sim.setLatency(1500, '/auth/login');
+    await screen.masuk.click();
+
+    await expect(tabBar(page)).toBeAttached();
+    const drawnAhead = await tabBar(page).elementHandle();
+    await expect(screen.error).toHaveText('Email atau password salah.', { timeout: 10_000 });
+    await expect(homeFrame(page)).toHaveCount(0);
+    expect(await drawnAhead!.evaluate((bar) => bar.isConnected)).toBe(false);
+
+    await sim.setLatency(0);
+    await screen.password.fill(DEMO.partner.password);
+    await screen.masuk.click();
+    await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(visiblePage(page).getByRole('searchbox')).toBeVisible();
+  });
+});
+
+test('the login screen looks the same before and after the toolkit has loaded, and after a logout', async ({
+  page,
+}, testInfo) => {
+  // The toolkit's global styles arrive while the login screen idles (with the home screen's code)
+  // and stay after a logout; the screen must not move or change by a pixel when they do.
+  const shoot = async (name: string) => {
+    await expect(page.locator('.login-logo')).toHaveJSProperty('complete', true);
+    const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    await testInfo.attach(name, { body: shot, contentType: 'image/png' });
+    return shot;
+  };
+  const withError = async () => {
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(visiblePage(page).getByRole('alert')).toHaveText(
+      'Email dan password wajib diisi.',
+    );
+    await field(page, 'Password').fill('rahasia');
+    await field(page, 'Password').focus();
+  };
+  const toolkitStyled = () =>
+    page.waitForFunction(() =>
+      Array.from(document.styleSheets).some((sheet) =>
+        Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('.ion-page-hidden')),
+      ),
+    );
+
+  // Before: nothing loads but the first chunk (and the logo).
+  await page.route('**/assets/**', (route) =>
+    /\/assets\/(index|logo)-/.test(route.request().url()) ? route.continue() : route.abort(),
+  );
+  await openApp(page);
+  const restBefore = await shoot('rest, without the toolkit');
+  await withError();
+  const errorBefore = await shoot('error, without the toolkit');
+
+  // After: everything loads.
+  await page.unroute('**/assets/**');
+  await openApp(page);
+  await toolkitStyled();
+  const restAfter = await shoot('rest, with the toolkit');
+  await withError();
+  const errorAfter = await shoot('error, with the toolkit');
+
+  await field(page, 'Email atau username').fill(DEMO.partner.email);
+  await field(page, 'Password').fill(DEMO.partner.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  const afterLogout = await shoot('rest, after a logout');
+
+  expect(Buffer.compare(restAfter, restBefore), 'rest: with the toolkit').toBe(0);
+  expect(Buffer.compare(errorAfter, errorBefore), 'error shown: with the toolkit').toBe(0);
+  expect(Buffer.compare(afterLogout, restBefore), 'after a logout').toBe(0);
+});
