@@ -335,6 +335,8 @@ test('the login screen looks the same before and after the toolkit has loaded, a
   // and stay after a logout; the screen must not move or change by a pixel when they do.
   const shoot = async (name: string) => {
     await expect(page.locator('.login-logo')).toHaveJSProperty('complete', true);
+    // A tap's ripple has faded.
+    await expect(page.locator('.velmor-ripple')).toHaveCount(0);
     const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
     await testInfo.attach(name, { body: shot, contentType: 'image/png' });
     return shot;

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
 import { useAppSelector, useAppStore } from '../state-scope';
+import { installRipple } from '../ui/ripple';
 import { showSnackBar } from '../ui/toast';
 import { failureText, RESET_FAILED_FALLBACK, RESET_SENT_MESSAGE } from './account-helpers';
 import './login-screen.css';
@@ -201,6 +202,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // The buttons' touch ripple, as the rest of the app has it.
+    installRipple();
     return () => {
       mounted.current = false;
     };
@@ -277,6 +280,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
                   <button
                     type="button"
                     className="login-toggle"
+                    data-ripple
                     aria-label={showPassword ? 'Hide password' : 'Show password'}
                     aria-pressed={showPassword}
                     onClick={() => setShowPassword((shown) => !shown)}
@@ -297,6 +301,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
           <button
             type="button"
             className="login-button login-submit"
+            data-ripple
             disabled={busy}
             onClick={login}
           >
@@ -306,6 +311,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
           <button
             type="button"
             className="login-button login-forgot"
+            data-ripple
             disabled={busy}
             onClick={() => void requestResetPassword()}
           >
