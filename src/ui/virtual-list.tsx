@@ -100,16 +100,23 @@ export function VirtualList<T>({
     });
   const shown = windowFor(viewport);
 
-  // What the scroll handler compares with: the window drawn and how to compute another one.
-  const latest = useRef<{ shown: RowWindow; windowFor: (view: Viewport) => RowWindow } | null>(
-    null,
-  );
+  // What the scroll handler compares with: the view and window drawn, and how to compute another.
+  // How far the view drawn may lag behind the scroller's: the next drawing (a keystroke in a
+  // search) still finds its rows built.
+  const tolerance = Math.min(overscanAbove, overscanBelow) / 2;
+  const latest = useRef<{
+    viewport: Viewport;
+    shown: RowWindow;
+    windowFor: (view: Viewport) => RowWindow;
+    tolerance: number;
+  } | null>(null);
   useLayoutEffect(() => {
-    latest.current = { shown, windowFor };
+    latest.current = { viewport, shown, windowFor, tolerance };
   });
 
   // The scroller's position and size, read after a scroll, a resize or a change of row heights;
-  // the list is drawn again only when that brings other rows into the window.
+  // the list is drawn again, before the frame is painted, when that brings other rows into the
+  // window or the view drawn has fallen too far behind.
   const scrollerRef = useRef<HTMLElement | null>(null);
   const check = useCallback(() => {
     const element = scrollerRef.current;
@@ -123,7 +130,13 @@ export function VirtualList<T>({
         list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop,
     };
     const next = current.windowFor(view);
-    if (next.start !== current.shown.start || next.end !== current.shown.end) setViewport(view);
+    const moved =
+      next.start !== current.shown.start ||
+      next.end !== current.shown.end ||
+      Math.abs(view.scrollTop - current.viewport.scrollTop) > current.tolerance ||
+      Math.abs(view.listTop - current.viewport.listTop) > current.tolerance ||
+      view.height !== current.viewport.height;
+    if (moved) flushSync(() => setViewport(view));
   }, []);
 
   useEffect(() => {
