@@ -81,6 +81,14 @@ function bubble(chat: Locator, text: string | RegExp): Locator {
     .filter({ hasText: text });
 }
 
+/** The bubble whose message text is exactly `text` (its name and time are other elements). */
+function bubbleOf(chat: Locator, text: string): Locator {
+  return chat
+    .getByRole('list', { name: 'Percakapan' })
+    .getByRole('listitem')
+    .filter({ has: chat.page().getByText(text, { exact: true }) });
+}
+
 /** Which half of the screen a bubble stands in. */
 async function sideOf(page: Page, item: Locator): Promise<'left' | 'right'> {
   const box = await item.boundingBox();
@@ -179,14 +187,14 @@ test.describe('opening a lead', () => {
     await setWorld(sim, [lead], makeThread(lead, entries));
     const chat = await openChat(page, 'partner', lead);
 
-    await expect(bubble(chat, 'Pesan nomor 30')).toBeInViewport();
-    await expect(bubble(chat, /^Pesan nomor 1\b/)).not.toBeInViewport();
+    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport();
+    await expect(bubbleOf(chat, 'Pesan nomor 1')).not.toBeInViewport();
 
     await sim.clearRequests();
     await pullDown(page, chat);
     const reads = () => requestsTo(sim, 'GET', new RegExp(`^/partner/leads/${lead.id}`));
     await expect.poll(async () => (await reads()).length).toBe(4);
-    await expect(bubble(chat, 'Pesan nomor 30')).toBeInViewport();
+    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport();
     expect((await reads()).map((entry) => entry.path).sort()).toEqual(
       [
         `/partner/leads/${lead.id}`,
@@ -195,6 +203,58 @@ test.describe('opening a lead', () => {
         `/partner/leads/${lead.id}/messages`,
       ].sort(),
     );
+  });
+
+  test('while a load runs only the spinner is seen: the thread and the input bar behind it can be neither seen nor reached', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
+      index % 2 === 0 ? 'partner' : 'admin',
+      `Pesan nomor ${index + 1}`,
+    ]);
+    await setWorld(sim, [lead], makeThread(lead, entries));
+    await loginAs(page, 'partner');
+    // Long enough calls to look at the page while the lead is read again.
+    await sim.setLatency(1500);
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    const chat = page.locator('.chat-screen');
+
+    const expectOnlyTheSpinner = async () => {
+      await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
+      await expect(chat.getByRole('list', { name: 'Percakapan' })).toHaveCount(0);
+      await expect(chat.getByRole('textbox', { name: 'Ketik pesan' })).toHaveCount(0);
+      await expect(chat.getByRole('button', { name: 'Kirim pesan' })).toHaveCount(0);
+      await expect(chat.getByRole('button', { name: 'Jadwalkan meeting' })).toHaveCount(0);
+      await expect(chat.locator('.chat-input-bar')).toBeHidden();
+      await expect(chat.getByText('Pesan nomor 1', { exact: true })).toBeHidden();
+      // The keyboard goes from the title bar's buttons past the body.
+      await chat.getByRole('button', { name: 'Kembali' }).focus();
+      for (let step = 0; step < 4; step += 1) {
+        await page.keyboard.press('Tab');
+        expect(
+          await page.evaluate(
+            () => document.activeElement?.closest('.chat-input-bar, .chat-timeline') ?? null,
+          ),
+        ).toBeNull();
+      }
+    };
+
+    // The three reads have answered (the title shows the lead), the re-read is on its way.
+    await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
+    await expectOnlyTheSpinner();
+    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport({ timeout: 10_000 });
+    await expect(chat.getByRole('progressbar')).toHaveCount(0);
+    await expect(chat.getByRole('textbox', { name: 'Ketik pesan' })).toBeEditable();
+
+    // A reload hides them again.
+    await pullDown(page, chat);
+    await expectOnlyTheSpinner();
+    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport({ timeout: 10_000 });
+    await expect(chat.getByRole('progressbar')).toHaveCount(0);
   });
 
   test('a thread that fits its area cannot be pulled', async ({ page, sim }) => {

@@ -4,27 +4,28 @@
 // copies, read straight from the portal client; the session store only re-reads the lead so that
 // the inbox follows. The page is lazy-loaded, so the date and time pickers travel with it.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
-  IonHeader,
-  IonIcon,
   IonModal,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  IonTextarea,
-  IonToolbar,
   type DatetimeChangeEventDetail,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBack, calendarOutline, informationCircleOutline, send } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { DateTime, type Lead, type LeadEvent, type LeadMessage, type LeadStatus } from '../models';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  DateTime,
+  type Lead,
+  type LeadEvent,
+  type LeadMessage,
+  type LeadStatus,
+  type UserRole,
+} from '../models';
 import { useNavigation } from '../navigation';
-import { useAppState } from '../state-scope';
+import { useAppSelector, useAppStore } from '../state-scope';
 import { showSnackBar } from '../ui/toast';
 import { compactDate, initials } from '../utils';
 import {
@@ -35,6 +36,7 @@ import {
   PARTNER_SUSPENDED_BANNER,
   PARTNER_SUSPENDED_TITLE,
 } from './lead-detail-helpers';
+import { BackIcon, CalendarIcon, InfoIcon, SendIcon } from './chat-icons';
 import { LeadDetailSheet } from './lead-detail-sheet';
 import {
   initialTimeValue,
@@ -85,12 +87,35 @@ interface PickerRequest {
 
 type PickerOptions = Omit<PickerRequest, 'resolve'>;
 
+/**
+ * Runs `task` once the next frame has been drawn: the frame callback only queues a task, which
+ * runs after that frame's rendering. Returns the function that cancels it.
+ */
+function afterNextFrame(task: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) task();
+  };
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  };
+}
+
 export function ChatScreen({ leadId }: ChatScreenProps) {
-  const state = useAppState();
+  const store = useAppStore();
+  // The one thing this page shows from the store: which side of the thread is the viewer's.
+  const viewerRole = useAppSelector((state) => state.viewerRole);
   const { back } = useNavigation();
-  const viewerRole = state.viewerRole;
 
   const [loading, setLoading] = useState(true);
+  // The first frame holds the title bar and the spinner only; the timeline and the input bar are
+  // drawn right after it, hidden behind the spinner until the load has ended.
+  const [bodyDrawn, setBodyDrawn] = useState(false);
   const [sending, setSending] = useState(false);
   const [scheduling, setScheduling] = useState(false);
   const [messageText, setMessageText] = useState('');
@@ -99,6 +124,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const [detail, setDetail] = useState<DetailSnapshot | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [pickersMounted, setPickersMounted] = useState(false);
   const [scrollRequest, setScrollRequest] = useState(0);
   const [timelineOverflows, setTimelineOverflows] = useState(false);
 
@@ -125,33 +151,44 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const load = useCallback(async () => {
     setLoading(true);
     try {
-      const role = state.viewerRole;
+      const role = store.viewerRole;
       // The three reads run at the same time; the load waits for all of them.
       const [lead, messages, events] = await Promise.allSettled([
-        state.api.lead(role, leadId),
-        state.api.messages(role, leadId),
-        state.api.events(role, leadId),
+        store.api.lead(role, leadId),
+        store.api.messages(role, leadId),
+        store.api.events(role, leadId),
       ]);
       if (!mounted.current) return;
       if (lead.status === 'rejected') throw lead.reason;
       if (messages.status === 'rejected') throw messages.reason;
       if (events.status === 'rejected') throw events.reason;
+      // Drawn behind the spinner while the lead is read again.
       setThread({ lead: lead.value, messages: messages.value, events: events.value });
-      await state.refreshLead(leadId);
+      await store.refreshLead(leadId);
       if (!mounted.current) return;
-      scrollToBottom();
+      // Rendered at once, in the task that got the last answer, where the store's notification
+      // has just redrawn what reads the lead: one frame then shows both, the thread revealed.
+      // The scroll waits for that frame.
+      flushSync(() => {
+        scrollToBottom();
+        setLoading(false);
+      });
     } catch (error) {
       if (mounted.current) showSnackBar(failureText(error));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current) flushSync(() => setLoading(false));
     }
-  }, [state, leadId, scrollToBottom]);
+  }, [store, leadId, scrollToBottom]);
 
-  // The first load starts after the first frame, which shows the spinner.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+  // The first load starts once the first frame, which shows the spinner, has been drawn.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        void load();
+        setBodyDrawn(true);
+      }),
+    [load],
+  );
 
   useEffect(() => {
     if (loading || scrollRequest === scrolledRequest.current) return;
@@ -172,7 +209,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   useEffect(() => {
     const content = contentRef.current;
     const timeline = timelineRef.current;
-    if (loading || !content || !timeline) return;
+    if (!bodyDrawn || !content || !timeline) return;
     let cancelled = false;
     let scrollElement: HTMLElement | null = null;
     const measure = () => {
@@ -195,19 +232,19 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       cancelled = true;
       observer.disconnect();
     };
-  }, [loading]);
+  }, [bodyDrawn]);
 
-  const send = async () => {
+  const send = useCallback(async () => {
     const text = messageText.trim();
     if (text.length === 0 || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     try {
-      const created = await state.api.sendMessage(state.viewerRole, leadId, text);
+      const created = await store.api.sendMessage(store.viewerRole, leadId, text);
       if (!mounted.current) return;
       setMessageText('');
       setThread((current) => ({ ...current, messages: [...current.messages, created] }));
-      await state.refreshLead(leadId);
+      await store.refreshLead(leadId);
       if (!mounted.current) return;
       scrollToBottom();
     } catch (error) {
@@ -217,10 +254,11 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
-  };
+  }, [store, leadId, scrollToBottom, messageText]);
 
   const askPicker = (options: PickerOptions) =>
     new Promise<PickerAnswer>((resolve) => {
+      setPickersMounted(true);
       setPicker({
         ...options,
         resolve: (answer) => {
@@ -230,7 +268,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       });
     });
 
-  const scheduleMeeting = async () => {
+  const scheduleMeeting = useCallback(async () => {
     if (schedulingRef.current || pickingRef.current || thread.lead === null) return;
     pickingRef.current = true;
     let text: string;
@@ -260,10 +298,10 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     schedulingRef.current = true;
     setScheduling(true);
     try {
-      const created = await state.api.sendMessage(state.viewerRole, leadId, text);
+      const created = await store.api.sendMessage(store.viewerRole, leadId, text);
       if (!mounted.current) return;
       setThread((current) => ({ ...current, messages: [...current.messages, created] }));
-      await state.refreshLead(leadId);
+      await store.refreshLead(leadId);
       if (!mounted.current) return;
       await load();
     } catch (error) {
@@ -272,16 +310,16 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       schedulingRef.current = false;
       if (mounted.current) setScheduling(false);
     }
-  };
+  }, [store, leadId, load, thread.lead]);
 
   /** For the detail sheet: fails with the status change's failure, which the sheet handles. */
   const updateStatus = useCallback(
     async (status: LeadStatus, note: string) => {
-      await state.updateStatus(leadId, status, note);
+      await store.updateStatus(leadId, status, note);
       if (!mounted.current) return;
       await load();
     },
-    [state, leadId, load],
+    [store, leadId, load],
   );
 
   const onRefresh = (event: RefresherCustomEvent) => {
@@ -290,78 +328,71 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     void load();
   };
 
+  const onScheduleMeeting = useCallback(() => void scheduleMeeting(), [scheduleMeeting]);
+  const onSend = useCallback(() => void send(), [send]);
+
   const { lead, messages, events } = thread;
+  // What no one can use in the first moments is drawn in a second step, while the lead is read
+  // again (or once a failed load has ended): the pull-to-load control and the touch ripples.
+  const extrasDrawn = lead !== null || !loading;
+  const openDetail = useCallback(() => {
+    if (lead === null) return;
+    setDetail({ lead, events });
+    setDetailOpen(true);
+  }, [lead, events]);
 
   return (
     <div className="ion-page chat-screen">
-      <IonHeader className="chat-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" title="Kembali" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <ChatTitle lead={lead} />
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Detail lead"
-              title="Detail lead"
-              disabled={lead === null}
-              onClick={() => {
-                if (lead === null) return;
-                setDetail({ lead, events });
-                setDetailOpen(true);
-              }}
-            >
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ChatHeader lead={lead} ripples={extrasDrawn} onBack={back} onOpenDetail={openDetail} />
 
-      {loading ? (
-        <div className="chat-loading" role="progressbar" aria-label="Memuat percakapan">
-          <IonSpinner name="crescent" />
-        </div>
-      ) : (
+      <div className="chat-main">
+        {bodyDrawn && (
+          // While a load runs the body is neither drawn nor reachable: the spinner above it is
+          // all there is to see. Once the load ends, only this flag changes.
+          <div
+            className={loading ? 'chat-body chat-body--hidden' : 'chat-body'}
+            inert={loading}
+            aria-hidden={loading || undefined}
+          >
+            {lead?.partnerSuspended && (
+              <div className="chat-suspended-banner" role="status">
+                {PARTNER_SUSPENDED_BANNER}
+              </div>
+            )}
+            <IonContent ref={contentRef} className="chat-timeline">
+              {extrasDrawn && (
+                <IonRefresher slot="fixed" disabled={!timelineOverflows} onIonRefresh={onRefresh}>
+                  <IonRefresherContent />
+                </IonRefresher>
+              )}
+              <Timeline listRef={timelineRef} messages={messages} viewerRole={viewerRole} />
+            </IonContent>
+            <ChatInputBar
+              text={messageText}
+              onTextChange={setMessageText}
+              sending={sending}
+              scheduling={scheduling}
+              ripples={extrasDrawn}
+              onScheduleMeeting={onScheduleMeeting}
+              onSend={onSend}
+            />
+          </div>
+        )}
+        {loading && (
+          <div className="chat-loading" role="progressbar" aria-label="Memuat percakapan">
+            <LoadingSpinner />
+          </div>
+        )}
+      </div>
+
+      {pickersMounted && (
+        // Mounted at the first request and kept: an overlay is not unmounted while it closes.
+        // Both open by their request.
         <>
-          {lead?.partnerSuspended && (
-            <div className="chat-suspended-banner" role="status">
-              {PARTNER_SUSPENDED_BANNER}
-            </div>
-          )}
-          <IonContent ref={contentRef} className="chat-timeline">
-            <IonRefresher slot="fixed" disabled={!timelineOverflows} onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div
-              ref={timelineRef}
-              className="chat-timeline-list"
-              role="list"
-              aria-label="Percakapan"
-            >
-              <EncryptionNotice />
-              {messages.map((message, index) => (
-                // The portal's message ids are not kept; the thread only grows at its end.
-                <MessageBubble key={index} message={message} isMine={isMine(message, viewerRole)} />
-              ))}
-            </div>
-          </IonContent>
-          <ChatInputBar
-            text={messageText}
-            onTextChange={setMessageText}
-            sending={sending}
-            scheduling={scheduling}
-            onScheduleMeeting={() => void scheduleMeeting()}
-            onSend={() => void send()}
-          />
+          <MeetingPicker presentation="date" title={DATE_PICKER_TITLE} request={picker} />
+          <MeetingPicker presentation="time" title={TIME_PICKER_TITLE} request={picker} />
         </>
       )}
-
-      {/* Both pickers stay mounted and open by their request: an overlay is not unmounted while
-          it closes. */}
-      <MeetingPicker presentation="date" title={DATE_PICKER_TITLE} request={picker} />
-      <MeetingPicker presentation="time" title={TIME_PICKER_TITLE} request={picker} />
       {detail && (
         <LeadDetailSheet
           isOpen={detailOpen}
@@ -375,7 +406,59 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   );
 }
 
-function ChatTitle({ lead }: { lead: Lead | null }) {
+/** The crescent spinner, drawn as the toolkit's is; it turns on the compositor. */
+function LoadingSpinner() {
+  return (
+    <svg className="chat-spinner" viewBox="0 0 64 64" aria-hidden="true">
+      <circle transform="translate(32,32)" r="26" />
+    </svg>
+  );
+}
+
+interface ChatHeaderProps {
+  lead: Lead | null;
+  /** The buttons' touch ripples, drawn after the first frame. */
+  ripples: boolean;
+  onBack: () => void;
+  onOpenDetail: () => void;
+}
+
+/** Back button, the lead's title and the information button, in plain elements. */
+const ChatHeader = memo(function ChatHeader({
+  lead,
+  ripples,
+  onBack,
+  onOpenDetail,
+}: ChatHeaderProps) {
+  return (
+    <header className="chat-header">
+      <button
+        type="button"
+        className="chat-header-button ion-activatable"
+        aria-label="Kembali"
+        title="Kembali"
+        onClick={onBack}
+      >
+        <BackIcon className="chat-header-icon" />
+        {ripples && <IonRippleEffect type="unbounded" />}
+      </button>
+      <ChatTitle lead={lead} />
+      <button
+        type="button"
+        className="chat-header-button ion-activatable"
+        aria-label="Detail lead"
+        title="Detail lead"
+        disabled={lead === null}
+        onClick={onOpenDetail}
+      >
+        <InfoIcon className="chat-header-icon" />
+        {ripples && <IonRippleEffect type="unbounded" />}
+      </button>
+    </header>
+  );
+});
+
+const ChatTitle = memo(function ChatTitle({ lead }: { lead: Lead | null }) {
   if (lead === null) {
     return (
       <h1 className="chat-title chat-title-plain" aria-live="polite">
@@ -397,7 +480,26 @@ function ChatTitle({ lead }: { lead: Lead | null }) {
       </div>
     </div>
   );
+});
+
+interface TimelineProps {
+  listRef: RefObject<HTMLDivElement | null>;
+  messages: readonly LeadMessage[];
+  viewerRole: UserRole;
 }
+
+/** The notice and one bubble per message; drawn again only when the thread or the viewer changes. */
+const Timeline = memo(function Timeline({ listRef, messages, viewerRole }: TimelineProps) {
+  return (
+    <div ref={listRef} className="chat-timeline-list" role="list" aria-label="Percakapan">
+      <EncryptionNotice />
+      {messages.map((message, index) => (
+        // The portal's message ids are not kept; the thread only grows at its end.
+        <MessageBubble key={index} message={message} isMine={isMine(message, viewerRole)} />
+      ))}
+    </div>
+  );
+});
 
 /** The note at the top of every thread about where its messages are kept. */
 export function EncryptionNotice() {
@@ -414,7 +516,10 @@ export interface MessageBubbleProps {
   isMine: boolean;
 }
 
-export function MessageBubble({ message, isMine: mine }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isMine: mine,
+}: MessageBubbleProps) {
   const tone = bubbleTone(message.message, mine);
   return (
     <div
@@ -426,7 +531,7 @@ export function MessageBubble({ message, isMine: mine }: MessageBubbleProps) {
       <div className="chat-bubble-time">{compactDate(message.createdAt)}</div>
     </div>
   );
-}
+});
 
 export interface ChatInputBarProps {
   /** The message field's text and its setter: the field is controlled by the screen. */
@@ -434,15 +539,18 @@ export interface ChatInputBarProps {
   onTextChange: (text: string) => void;
   sending: boolean;
   scheduling: boolean;
+  /** The buttons' touch ripples, drawn after the bar itself. */
+  ripples: boolean;
   onScheduleMeeting: () => void;
   onSend: () => void;
 }
 
-export function ChatInputBar({
+export const ChatInputBar = memo(function ChatInputBar({
   text,
   onTextChange,
   sending,
   scheduling,
+  ripples,
   onScheduleMeeting,
   onSend,
 }: ChatInputBarProps) {
@@ -466,22 +574,25 @@ export function ChatInputBar({
         {scheduling ? (
           <IonSpinner name="crescent" className="chat-button-spinner" />
         ) : (
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <CalendarIcon className="chat-button-icon" />
         )}
-        <IonRippleEffect />
+        {ripples && <IonRippleEffect />}
       </button>
-      <IonTextarea
-        className="chat-input-field"
-        aria-label="Ketik pesan"
-        placeholder="Ketik pesan"
-        autoGrow
-        rows={1}
-        inputmode="text"
-        enterkeyhint="enter"
-        autocapitalize="sentences"
-        value={text}
-        onIonInput={(event) => onTextChange(event.detail.value ?? '')}
-      />
+      {/* A plain field that grows with its text: the box's hidden copy of the text sets the
+          height (one line up to four, then the field scrolls). A tap anywhere in the box
+          reaches the field, as on a label. */}
+      <label className="chat-input-field" data-text={text}>
+        <textarea
+          aria-label="Ketik pesan"
+          placeholder="Ketik pesan"
+          rows={1}
+          inputMode="text"
+          enterKeyHint="enter"
+          autoCapitalize="sentences"
+          value={text}
+          onChange={(event) => onTextChange(event.target.value)}
+        />
+      </label>
       <button
         type="button"
         className="chat-send-button ion-activatable"
@@ -493,13 +604,13 @@ export function ChatInputBar({
         {sending ? (
           <IonSpinner name="crescent" className="chat-button-spinner" />
         ) : (
-          <IonIcon icon={send} aria-hidden="true" />
+          <SendIcon className="chat-button-icon" />
         )}
-        <IonRippleEffect />
+        {ripples && <IonRippleEffect />}
       </button>
     </div>
   );
-}
+});
 
 /**
  * How far the on-screen keyboard reaches into the layout while the bar has focus. Where the

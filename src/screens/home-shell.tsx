@@ -18,7 +18,11 @@ function Stack() {
   useEffect(() => {
     if (openLeadId === null) return;
     const frame = requestAnimationFrame(() => setInertFor(openLeadId));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      // The next opening, of this lead too, starts again from a home screen that is not inert.
+      setInertFor(null);
+    };
   }, [openLeadId]);
   const baseInert = chatOpen && inertFor === openLeadId;
   // The chat page's code arrives while the inbox idles, so opening a lead does not wait for it.
