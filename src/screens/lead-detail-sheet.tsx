@@ -22,7 +22,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LEAD_STATUSES, type Lead, type LeadEvent, type LeadStatus } from '../models';
-import { useAppState } from '../state-scope';
+import { useAppSelector } from '../state-scope';
 import { Sheet } from '../ui/sheet';
 import { fullDate, statusColor, statusLabel } from '../utils';
 import { StatusBadge } from '../widgets/status-badge';
@@ -62,7 +62,8 @@ export function LeadDetailSheet({
   onUpdateStatus,
   onClose,
 }: LeadDetailSheetProps) {
-  const state = useAppState();
+  // Only the role decides what the sheet shows of the store (the status button).
+  const viewerRole = useAppSelector((state) => state.viewerRole);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Which opening of the status dialog is current, whether it is still showing (false from the
   // moment it starts to close), and whether its closing should close the sheet too.
@@ -133,7 +134,7 @@ export function LeadDetailSheet({
             <div className="lead-detail-company">{lead.companyName}</div>
             <div className="lead-detail-muted">{serviceBudgetLine(lead)}</div>
 
-            {canUpdateStatus(state.viewerRole) && (
+            {canUpdateStatus(viewerRole) && (
               <IonButton className="lead-detail-update" onClick={openDialog}>
                 <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                 Update status
