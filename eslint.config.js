@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report',
       'test-results',
       'bench/dist',
+      'bench/dist-*',
     ],
   },
   js.configs.recommended,
