@@ -141,17 +141,18 @@ interface TraceEvent {
 
 /** Self time per event name on the renderer's main thread, and a timeline of its long events. */
 function summariseTrace(events: TraceEvent[], url: string, readyAt: number | null): void {
-  // The page's renderer is the one that requested the app's files or the portal's answers.
+  // The page's renderer is the one that requested the app's files or the portal's answers; a
+  // trace without a request (typing) has the page's renderer as its only one with a main thread.
   const request = events.find(
     (event) =>
       event.name === 'ResourceSendRequest' &&
-      String(event.args?.data?.url ?? '').includes('127.0.0.1:95'),
+      String(event.args?.data?.url ?? '').includes(`127.0.0.1:${String(PORT).slice(0, 2)}`),
   );
   const main = events.find(
     (event) =>
       event.name === 'thread_name' &&
       event.args?.name === 'CrRendererMain' &&
-      event.pid === request?.pid,
+      (request === undefined || event.pid === request.pid),
   );
   if (!main) throw new Error('no renderer main thread in the trace');
   const onMainThread = events.filter(
