@@ -36,6 +36,7 @@ import {
   PARTNER_SUSPENDED_BANNER,
   PARTNER_SUSPENDED_TITLE,
 } from './lead-detail-helpers';
+import { afterNextFrame } from './after-next-frame';
 import { BackIcon, CalendarIcon, InfoIcon, SendIcon } from './chat-icons';
 import { LeadDetailSheet } from './lead-detail-sheet';
 import {
@@ -86,25 +87,6 @@ interface PickerRequest {
 }
 
 type PickerOptions = Omit<PickerRequest, 'resolve'>;
-
-/**
- * Runs `task` once the next frame has been drawn: the frame callback only queues a task, which
- * runs after that frame's rendering. Returns the function that cancels it.
- */
-function afterNextFrame(task: () => void): () => void {
-  const channel = new MessageChannel();
-  let cancelled = false;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (!cancelled) task();
-  };
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-    channel.port1.close();
-  };
-}
 
 export function ChatScreen({ leadId }: ChatScreenProps) {
   const store = useAppStore();
@@ -406,7 +388,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   );
 }
 
-/** The crescent spinner, drawn as the toolkit's is; it turns on the compositor. */
+/** The toolkit's crescent spinner as one inline SVG: a ring with a gap, turning. */
 function LoadingSpinner() {
   return (
     <svg className="chat-spinner" viewBox="0 0 64 64" aria-hidden="true">
