@@ -13,6 +13,7 @@ const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'bench/dist');
 export const APP_DIST = resolve(DIST, 'app');
 export const BARE_DIST = resolve(DIST, 'bare');
 export const FLOOR_DIST = resolve(DIST, 'ionic-floor');
+export const TYPING_FLOOR_DIST = resolve(DIST, 'typing-floor');
 
 export async function buildApp(portalApiUrl: string): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.
@@ -33,14 +34,23 @@ export async function buildApp(portalApiUrl: string): Promise<void> {
   }
 }
 
-export async function buildBare(): Promise<void> {
+async function buildPlainReact(folder: string, outDir: string): Promise<void> {
   await build({
-    root: resolve(ROOT, 'bench/bare'),
+    root: resolve(ROOT, folder),
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
   });
+}
+
+export async function buildBare(): Promise<void> {
+  await buildPlainReact('bench/bare', BARE_DIST);
+}
+
+/** A search field filtering the bench's leads as plain rows: the floor of the typing row. */
+export async function buildTypingFloor(): Promise<void> {
+  await buildPlainReact('bench/typing-floor', TYPING_FLOOR_DIST);
 }
 
 /** The login screen's Ionic components alone, with the app's own bundle settings. */

@@ -7,7 +7,16 @@
 // failure of the command); 1 only when the benchmark itself broke.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startPortalSim, type RunningPortalSim } from '../portal-sim/server';
-import { APP_DIST, BARE_DIST, buildApp, buildBare, buildIonicFloor, FLOOR_DIST } from './build';
+import {
+  APP_DIST,
+  BARE_DIST,
+  buildApp,
+  buildBare,
+  buildIonicFloor,
+  buildTypingFloor,
+  FLOOR_DIST,
+  TYPING_FLOOR_DIST,
+} from './build';
 import {
   closeThread,
   coldStart,
@@ -43,7 +52,13 @@ import { BENCH_ACCOUNT, benchWorld, LEAD_COUNT, SEARCH_WORDS, THREAD_LENGTH } fr
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9500);
-const PORTS = { sim: BASE_PORT, app: BASE_PORT + 1, bare: BASE_PORT + 2, floor: BASE_PORT + 3 };
+const PORTS = {
+  sim: BASE_PORT,
+  app: BASE_PORT + 1,
+  bare: BASE_PORT + 2,
+  floor: BASE_PORT + 3,
+  typingFloor: BASE_PORT + 4,
+};
 /** The simulator's answer delay for the two timed interactions (rows 3 and 4). */
 const LATENCY_MS = 200;
 /** Threads opened and closed by the memory row. */
@@ -61,6 +76,13 @@ const BUDGET = {
 // ---------------------------------------------------------------------------------------------
 // What one run records
 
+interface TypingSample {
+  work: number;
+  total: number;
+  tiles: number;
+  query: string;
+}
+
 interface RunResult {
   bare: ColdStart;
   /** The login screen's Ionic components alone (bench/ionic-floor). */
@@ -68,7 +90,9 @@ interface RunResult {
   app: ColdStart;
   login: Timed | null;
   openLead: Timed | null;
-  typing: { work: number; total: number; tiles: number; query: string }[] | null;
+  typing: TypingSample[] | null;
+  /** The same keys in the typing floor page (bench/typing-floor). */
+  typingFloor: TypingSample[] | null;
   heap: { first: number; last: number } | null;
 }
 
@@ -116,7 +140,7 @@ async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
   return timed;
 }
 
-async function measureTyping(page: Page): Promise<NonNullable<RunResult['typing']>> {
+async function measureTyping(page: Page): Promise<TypingSample[]> {
   const field = page.locator(SEARCH_FIELD);
   if ((await field.count()) === 0) throw new NotMeasurable('the inbox has no search field');
   await page.evaluate(
@@ -174,13 +198,9 @@ async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | 
 }
 
 type Page3 = 'app' | 'bare' | 'floor';
+type Urls = Record<Page3 | 'typingFloor', string>;
 
-async function benchRun(
-  browser: Browser,
-  sim: Sim,
-  urls: Record<Page3, string>,
-  index: number,
-): Promise<RunResult> {
+async function benchRun(browser: Browser, sim: Sim, urls: Urls, index: number): Promise<RunResult> {
   // The three cold starts one after the other, each in its own fresh context with nothing else
   // open, in an order that turns with each run.
   const kinds: Page3[] = ['bare', 'floor', 'app'];
@@ -202,18 +222,19 @@ async function benchRun(
 
   // The interactions, in a fresh app page of their own.
   await sim.prepare(benchWorld());
+  const result: RunResult = {
+    bare: startOf('bare'),
+    floor: startOf('floor'),
+    app: startOf('app'),
+    login: null,
+    openLead: null,
+    typing: null,
+    typingFloor: null,
+    heap: null,
+  };
   const { context, page, cdp } = await newPage(browser);
   try {
     await coldStart(page, urls.app);
-    const result: RunResult = {
-      bare: startOf('bare'),
-      floor: startOf('floor'),
-      app: startOf('app'),
-      login: null,
-      openLead: null,
-      typing: null,
-      heap: null,
-    };
     result.login = await optional(3, () => measureLogin(page, sim));
     if (result.login === null) {
       for (const row of [4, 5, 6])
@@ -225,7 +246,21 @@ async function benchRun(
     result.typing = await optional(5, () => measureTyping(page));
     if (unavailable.has(4)) unavailable.set(6, 'no conversation to open');
     result.heap = await optional(6, () => measureHeap(page, cdp));
-    return result;
+  } finally {
+    await context.close();
+  }
+  if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
+  return result;
+}
+
+/** The keys of row 5 in the typing floor page, in a fresh page of its own. */
+async function measureTypingFloor(browser: Browser, url: string): Promise<TypingSample[]> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await page.locator(SEARCH_FIELD).waitFor({ state: 'visible' });
+    await waitQuiet(page);
+    return await measureTyping(page);
   } finally {
     await context.close();
   }
@@ -384,6 +419,7 @@ function buildRows(runs: readonly RunResult[]): Row[] {
           ` p95 with the wait for the next frame ${total ? formatSpread(total, 'ms', 1) : '—'}`,
         `keystrokes that left the list as it was (the same tiles): median ${unchanged?.median.toFixed(1) ?? '—'} ms` +
           ` (${unchanged?.count ?? 0}); that showed or hid tiles: median ${changed?.median.toFixed(1) ?? '—'} ms`,
+        typingFloorLine(runs),
       ],
     });
   } else rows.push(missingRow(5, typingMeasure, `< ${BUDGET.keystrokeP95Ms} ms`));
@@ -406,6 +442,26 @@ function buildRows(runs: readonly RunResult[]): Row[] {
   return rows;
 }
 
+/** The same keys in the typing floor page: what the browser alone needs for them here. */
+function typingFloorLine(runs: readonly RunResult[]): string {
+  const floorRuns = runs.flatMap((run) => (run.typingFloor ? [run.typingFloor] : []));
+  const p95 = spread(
+    floorRuns.map(
+      (samples) =>
+        percentile(
+          samples.map((s) => s.work),
+          95,
+        ) ?? 0,
+    ),
+  );
+  const median = spread(floorRuns.flat().map((s) => s.work));
+  if (!p95 || !median) return 'typing floor page: —';
+  return (
+    `typing floor page (a plain React search field over the same ${LEAD_COUNT} leads as plain rows):` +
+    ` p95 ${formatSpread(p95, 'ms', 1)}, median keystroke ${median.median.toFixed(1)} ms`
+  );
+}
+
 function sortedBy(timed: readonly Timed[]): Timed[] {
   return [...timed].sort((a, b) => a.ms - b.ms);
 }
@@ -415,10 +471,11 @@ function sortedBy(timed: readonly Timed[]): Timed[] {
 async function main(): Promise<void> {
   const simUrl = `http://127.0.0.1:${PORTS.sim}`;
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    console.log('Building the app, the bare page and the Ionic floor page …');
+    console.log('Building the app, the bare page and the two floor pages …');
     await buildApp(`${simUrl}/api/v1/`);
     await buildBare();
     await buildIonicFloor(`${simUrl}/api/v1/`);
+    await buildTypingFloor();
   }
 
   const closers: (() => Promise<unknown>)[] = [];
@@ -446,6 +503,8 @@ async function main(): Promise<void> {
     closers.push(() => bareServer.close());
     const floorServer: StaticServer = await serveStatic(FLOOR_DIST, PORTS.floor);
     closers.push(() => floorServer.close());
+    const typingFloorServer: StaticServer = await serveStatic(TYPING_FLOOR_DIST, PORTS.typingFloor);
+    closers.push(() => typingFloorServer.close());
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
 
@@ -454,6 +513,7 @@ async function main(): Promise<void> {
       app: `${appServer.url}/`,
       bare: `${bareServer.url}/`,
       floor: `${floorServer.url}/`,
+      typingFloor: `${typingFloorServer.url}/`,
     };
     console.log(
       `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs after one warm-up`,
