@@ -8,6 +8,11 @@ export default defineConfig({
     // The colour library's ES modules import without file endings, which Node's loader refuses;
     // letting Vite transform it resolves them as the app's build does.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    include: ['src/**/*.test.ts', 'portal-sim/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'portal-sim/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
   },
 });
