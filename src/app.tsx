@@ -17,6 +17,9 @@ import { AppState } from './app-state';
 import { preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
+import { afterNextFrame } from './ui/after-next-frame';
+import { installRipple } from './ui/ripple';
+import { whenIdle } from './ui/when-idle';
 
 export const APP_TITLE = 'Velmor Mobile';
 
@@ -32,9 +35,7 @@ const HomeShell = homeShell.Component;
 
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
 function prefetchHomeShell(): void {
-  const start = () => void homeShell.preload().catch(() => undefined);
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 300);
+  whenIdle(() => void homeShell.preload().catch(() => undefined), 2000, 300);
 }
 
 const boot = <div className="velmor-boot" aria-busy="true" />;
@@ -140,24 +141,16 @@ function SessionGate() {
 
 /**
  * Starts the native shells' platform layer (Capacitor, the back action's history entries) once
- * the first screen has been drawn: a task queued from the next animation frame runs after that
- * frame has been painted. Nothing can open a dialog before then.
+ * the first screen has been drawn. Nothing can open a dialog before then.
  */
 function startPlatformAfterFirstFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      import('./platform')
-        .then(({ startPlatform }) => startPlatform())
-        .catch(() => {
-          // Without its code (offline) the back action keeps the browser's own behaviour.
-        });
-    }, 0);
+  return afterNextFrame(() => {
+    import('./platform')
+      .then(({ startPlatform }) => startPlatform())
+      .catch(() => {
+        // Without its code (offline) the back action keeps the browser's own behaviour.
+      });
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export function TolvaMobileApp() {
@@ -167,6 +160,8 @@ export function TolvaMobileApp() {
     return () => state.dispose();
   }, [state]);
   useEffect(startPlatformAfterFirstFrame, []);
+  // Every screen's plain buttons share one touch ripple, listening on the document.
+  useEffect(() => installRipple(), []);
   return (
     // The scope stands outside the toolkit's frame so that sheets and dialogs, which it moves to
     // its overlay layer, still see the store.

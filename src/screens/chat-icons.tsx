@@ -1,22 +1,7 @@
 // The chat page's icons as inline SVG: the outlines of the icon set the rest of the app uses
 // (512 units square; outlines 32 units wide, filled shapes in the text colour), without an icon
 // component each, so that the page's first frame and its input bar need none.
-import type { ReactNode } from 'react';
-
-function Icon({ className, children }: { className: string; children: ReactNode }) {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 512 512"
-      fill="currentColor"
-      stroke="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { SvgIcon as Icon } from '../ui/inline-icons';
 
 export function BackIcon({ className }: { className: string }) {
   return (

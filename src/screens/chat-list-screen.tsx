@@ -15,7 +15,6 @@ import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
-import { installRipple } from '../ui/ripple';
 import { VirtualList } from '../ui/virtual-list';
 import { compactDate, initials, serviceLabel } from '../utils';
 import { StatusBadge } from '../widgets/status-badge';
@@ -43,7 +42,6 @@ export function ChatListScreen() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    installRipple();
     return () => {
       mounted.current = false;
     };

@@ -26,6 +26,7 @@ import {
 } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
+import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
 import { compactDate, initials } from '../utils';
 import {
@@ -36,7 +37,7 @@ import {
   PARTNER_SUSPENDED_BANNER,
   PARTNER_SUSPENDED_TITLE,
 } from './lead-detail-helpers';
-import { afterNextFrame } from './after-next-frame';
+import { afterNextFrame } from '../ui/after-next-frame';
 import { BackIcon, CalendarIcon, InfoIcon, SendIcon } from './chat-icons';
 import { LeadDetailSheet } from './lead-detail-sheet';
 import {
@@ -362,7 +363,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         )}
         {loading && (
           <div className="chat-loading" role="progressbar" aria-label="Memuat percakapan">
-            <LoadingSpinner />
+            <CrescentSpinner className="chat-spinner" />
           </div>
         )}
       </div>
@@ -385,15 +386,6 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         />
       )}
     </div>
-  );
-}
-
-/** The toolkit's crescent spinner as one inline SVG: a ring with a gap, turning. */
-function LoadingSpinner() {
-  return (
-    <svg className="chat-spinner" viewBox="0 0 64 64" aria-hidden="true">
-      <circle transform="translate(32,32)" r="26" />
-    </svg>
   );
 }
 

@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 're
 import type { Lead } from '../models';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { AddIcon, ChatBubbleIcon, PersonCircleIcon, ThinkingHeadIcon } from '../ui/inline-icons';
-import { installRipple } from '../ui/ripple';
+import { whenIdle } from '../ui/when-idle';
 import { showSnackBar } from '../ui/toast';
 import { ChatListScreen } from './chat-list-screen';
 import { KnowledgeScreen } from './knowledge-screen';
@@ -54,15 +54,8 @@ export function HomeScreen() {
   useEffect(() => {
     const next = built.indexOf(false);
     if (next < 0) return;
-    const build = () => setBuilt((current) => withBuilt(current, next));
-    if ('requestIdleCallback' in window) {
-      const idle = window.requestIdleCallback(build, { timeout: 1500 });
-      return () => window.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(build, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(() => setBuilt((current) => withBuilt(current, next)), 1500, 200);
   }, [built]);
-  useEffect(() => installRipple(), []);
   const select = (index: number) => {
     setSelected(index);
     setBuilt((current) => withBuilt(current, index));

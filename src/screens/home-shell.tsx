@@ -3,6 +3,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
 import { preloadedLazy } from '../preloaded-lazy';
+import { whenIdle } from '../ui/when-idle';
 import { HomeScreen } from './home-screen';
 
 const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
@@ -26,15 +27,7 @@ function Stack() {
   }, [openLeadId]);
   const baseInert = chatOpen && inertFor === openLeadId;
   // The chat page's code arrives while the inbox idles, so opening a lead does not wait for it.
-  useEffect(() => {
-    const start = () => void chatScreen.preload().catch(() => undefined);
-    if ('requestIdleCallback' in window) {
-      const idle = window.requestIdleCallback(start, { timeout: 2000 });
-      return () => window.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(start, 300);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void chatScreen.preload().catch(() => undefined), 2000, 300), []);
   // One element for the life of the stack: pushing or popping the chat page does not re-render the
   // home screen underneath (the store's notifications still do).
   const home = useMemo(() => <HomeScreen />, []);

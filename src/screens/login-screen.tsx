@@ -18,7 +18,8 @@ import {
 } from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
 import { useAppSelector, useAppStore } from '../state-scope';
-import { installRipple } from '../ui/ripple';
+import { SvgIcon as Icon } from '../ui/inline-icons';
+import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
 import { failureText, RESET_FAILED_FALLBACK, RESET_SENT_MESSAGE } from './account-helpers';
 import './login-screen.css';
@@ -49,21 +50,6 @@ const OUTLINE: SVGAttributes<SVGElement> = {
   strokeLinecap: 'round',
   strokeLinejoin: 'round',
 };
-
-function Icon({ className, children }: { className: string; children: ReactNode }) {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 512 512"
-      fill="currentColor"
-      stroke="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
 
 const personIcon = (
   <Icon className="login-field-icon">
@@ -112,14 +98,7 @@ const eyeOffIcon = (
   </Icon>
 );
 
-/** The toolkit's "crescent" spinner: an open ring, turned by the compositor. */
-const spinner = (
-  <span className="login-spinner" aria-hidden="true">
-    <svg viewBox="0 0 64 64" focusable="false">
-      <circle cx="32" cy="32" r="26" />
-    </svg>
-  </span>
-);
+const spinner = <CrescentSpinner className="login-spinner" />;
 
 interface OutlinedFieldProps {
   label: string;
@@ -202,8 +181,6 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // The buttons' touch ripple, as the rest of the app has it.
-    installRipple();
     return () => {
       mounted.current = false;
     };

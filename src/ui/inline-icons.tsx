@@ -2,12 +2,18 @@
 // but without a component of their own: they are in the page with the first frame. The outlines
 // are those of the icon set the rest of the app uses (512 units square, 32-unit strokes).
 import type { ReactNode } from 'react';
+import { THINKING_HEAD_BRAIN, THINKING_HEAD_OUTLINE } from './icons';
 import './inline-icons.css';
 
-function Svg({ className, children }: { className?: string; children: ReactNode }) {
+/**
+ * The frame of every inline icon: the icon set's 512-unit square, filled and stroked in the text
+ * colour, hidden from assistive technology (the button around it carries the name). Sized by
+ * `className`.
+ */
+export function SvgIcon({ className, children }: { className?: string; children: ReactNode }) {
   return (
     <svg
-      className={className === undefined ? 'velmor-icon' : `velmor-icon ${className}`}
+      className={className}
       viewBox="0 0 512 512"
       fill="currentColor"
       stroke="currentColor"
@@ -16,6 +22,15 @@ function Svg({ className, children }: { className?: string; children: ReactNode 
     >
       {children}
     </svg>
+  );
+}
+
+/** An icon 1em square, like the toolkit's icon element. */
+function Svg({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <SvgIcon className={className === undefined ? 'velmor-icon' : `velmor-icon ${className}`}>
+      {children}
+    </SvgIcon>
   );
 }
 
@@ -75,18 +90,13 @@ export function ThinkingHeadIcon({ className }: IconProps) {
   return (
     <Svg className={className}>
       <path
-        d="M300 464v-72h52a36 36 0 0 0 36-36v-60l36-16-36-72c0-96-72-160-168-160S56 112 56 208c0 56 24 100 60 128v128"
+        d={THINKING_HEAD_OUTLINE}
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
         strokeWidth={32}
       />
-      <path
-        d="M180 232c-22 0-36-16-36-36s16-36 36-36c4-20 22-36 44-36 18 0 34 10 40 26 24-2 44 16 44 40 0 22-16 38-36 42-6 14-20 24-36 24-14 0-26-6-34-16-8 0-14-2-22-8z"
-        fill="none"
-        strokeLinejoin="round"
-        strokeWidth={24}
-      />
+      <path d={THINKING_HEAD_BRAIN} fill="none" strokeLinejoin="round" strokeWidth={24} />
     </Svg>
   );
 }
