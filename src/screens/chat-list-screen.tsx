@@ -89,7 +89,7 @@ const InboxTitleRow = memo(function InboxTitleRow({ onReload }: { onReload: () =
       <h1 className="chat-list-title">{inboxTitle(role)}</h1>
       <button
         type="button"
-        className="chat-list-reload"
+        className="chat-list-reload velmor-veil"
         data-ripple=""
         aria-label={REFRESH_LABEL}
         title={REFRESH_LABEL}

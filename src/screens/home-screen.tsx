@@ -92,7 +92,7 @@ export function HomeScreen() {
           <div className="home-add-lead">
             <button
               type="button"
-              className="home-add-lead-button"
+              className="home-add-lead-button velmor-veil velmor-veil-filled"
               data-ripple=""
               aria-label="Tambah lead"
               onClick={onAddLead}

@@ -256,7 +256,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
                 <span className="login-field-end">
                   <button
                     type="button"
-                    className="login-toggle"
+                    className="login-toggle velmor-veil"
                     data-ripple
                     aria-label={showPassword ? 'Hide password' : 'Show password'}
                     aria-pressed={showPassword}
@@ -277,7 +277,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
 
           <button
             type="button"
-            className="login-button login-submit"
+            className="login-button login-submit velmor-veil velmor-veil-filled"
             data-ripple
             disabled={busy}
             onClick={login}
@@ -287,7 +287,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
           </button>
           <button
             type="button"
-            className="login-button login-forgot"
+            className="login-button login-forgot velmor-veil"
             data-ripple
             disabled={busy}
             onClick={() => void requestResetPassword()}
