@@ -64,6 +64,17 @@ async function setWorld(
 }
 
 /** Logs in and opens the lead's chat page from its inbox tile. */
+/** One lead whose thread of 30 messages ("Pesan nomor 1" to 30), from both sides, overflows the view. */
+async function setLongThread(sim: SimControl): Promise<SimLead> {
+  const lead = makeLead();
+  const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
+    index % 2 === 0 ? 'partner' : 'admin',
+    `Pesan nomor ${index + 1}`,
+  ]);
+  await setWorld(sim, [lead], makeThread(lead, entries));
+  return lead;
+}
+
 async function openChat(page: Page, account: DemoAccount, lead: SimLead): Promise<Locator> {
   await loginAs(page, account);
   await visiblePage(page)
@@ -179,12 +190,7 @@ test.describe('opening a lead', () => {
     page,
     sim,
   }) => {
-    const lead = makeLead();
-    const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
-      index % 2 === 0 ? 'partner' : 'admin',
-      `Pesan nomor ${index + 1}`,
-    ]);
-    await setWorld(sim, [lead], makeThread(lead, entries));
+    const lead = await setLongThread(sim);
     const chat = await openChat(page, 'partner', lead);
 
     await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport();
@@ -209,12 +215,7 @@ test.describe('opening a lead', () => {
     page,
     sim,
   }) => {
-    const lead = makeLead();
-    const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
-      index % 2 === 0 ? 'partner' : 'admin',
-      `Pesan nomor ${index + 1}`,
-    ]);
-    await setWorld(sim, [lead], makeThread(lead, entries));
+    const lead = await setLongThread(sim);
     await loginAs(page, 'partner');
     // Long enough calls to look at the page while the lead is read again.
     await sim.setLatency(1500);

@@ -268,17 +268,22 @@ test.describe('the home screen drawn ahead', () => {
   const CALLS_OF_A_SIGN_IN = ['/auth/login', '/catalog/services', '/partner/leads', '/knowledge'];
   const homeFrame = (page: Page) => page.locator('.velmor-home-frame');
   const tabBar = (page: Page) => page.locator('[role="tablist"]');
+  /** Taps "Masuk" as the demo partner, with one of the sign-in's calls answering slowly. */
+  const signInSlowly = async (page: Page, sim: SimControl, password: string, slowPath: string) => {
+    await openApp(page);
+    const screen = loginScreen(page);
+    await screen.identifier.fill(DEMO.partner.email);
+    await screen.password.fill(password);
+    await sim.setLatency(1500, slowPath);
+    await screen.masuk.click();
+    return screen;
+  };
 
   test('waits unseen and out of reach while the lists load, then shows as drawn on the Chat tab', async ({
     page,
     sim,
   }) => {
-    await openApp(page);
-    const screen = loginScreen(page);
-    await screen.identifier.fill(DEMO.partner.email);
-    await screen.password.fill(DEMO.partner.password);
-    await sim.setLatency(1500, '/knowledge');
-    await screen.masuk.click();
+    const screen = await signInSlowly(page, sim, DEMO.partner.password, '/knowledge');
 
     // Drawn while the last list loads: not drawn on the screen, inert, outside the accessibility
     // tree; the login screen is the visible page and still spins.
@@ -307,12 +312,7 @@ test.describe('the home screen drawn ahead', () => {
     page,
     sim,
   }) => {
-    await openApp(page);
-    const screen = loginScreen(page);
-    await screen.identifier.fill(DEMO.partner.email);
-    await screen.password.fill('salah-sekali');
-    await sim.setLatency(1500, '/auth/login');
-    await screen.masuk.click();
+    const screen = await signInSlowly(page, sim, 'salah-sekali', '/auth/login');
 
     await expect(tabBar(page)).toBeAttached();
     const drawnAhead = await tabBar(page).elementHandle();
