@@ -61,7 +61,9 @@ export function visiblePage(page: Page): Locator {
 
 /** A native text field by its label (Ionic puts the label on the host and the input). */
 export function field(scope: Page | Locator, label: string | RegExp): Locator {
-  return scope.getByLabel(label).and(scope.locator('input, textarea'));
+  // While it scrolls a focused field into view, the toolkit lays a disabled copy of the input
+  // ("cloned-input") over it for a moment; that copy is not the field.
+  return scope.getByLabel(label).and(scope.locator('input:not(.cloned-input), textarea'));
 }
 
 export async function openApp(page: Page): Promise<void> {
