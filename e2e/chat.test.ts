@@ -320,6 +320,66 @@ test.describe('opening a lead', () => {
     await expect(bubble(chat, 'Tetap terkirim')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Jadwalkan meeting' })).toHaveCount(0);
   });
+
+  // The tap on a tile starts the reads; a page closed before they answer must leave its load
+  // without effect, and the page opened next must show its own thread from a load of its own.
+  for (const reopen of ['another lead', 'the same lead'] as const) {
+    test(`a page left before its reads answer re-reads nothing; ${reopen} opened then shows its own thread`, async ({
+      page,
+      sim,
+    }) => {
+      const first = makeLead();
+      const second = reopen === 'another lead' ? makeLead() : first;
+      const messages = makeThread(first, [['admin', 'Pesan lead pertama']]);
+      if (second !== first) messages.push(...makeThread(second, [['admin', 'Pesan lead kedua']]));
+      await setWorld(sim, reopen === 'another lead' ? [first, second] : [first], messages);
+      await loginAs(page, 'partner');
+      // Only the first page's messages are slow: they answer while the next page is open.
+      const slowPath = `/partner/leads/${first.id}/messages`;
+      await sim.setLatency(1500, slowPath);
+      await sim.clearRequests();
+      let slowReadsEnded = 0;
+      page.on('requestfinished', (request) => {
+        if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith(slowPath)) {
+          slowReadsEnded += 1;
+        }
+      });
+      const tile = (lead: SimLead) =>
+        visiblePage(page).getByRole('button', { name: new RegExp(lead.companyName) });
+      const chat = page.locator('.chat-screen');
+
+      await tile(first).click();
+      await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
+      await chat.getByRole('button', { name: 'Kembali' }).click();
+      await expect(chat).toHaveCount(0);
+      if (second === first) await sim.setLatency(0);
+      await tile(second).click();
+      await expect.poll(() => slowReadsEnded, { timeout: 10_000 }).toBe(second === first ? 2 : 1);
+      // The answers of the page left behind have been handled by now, and a frame drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+
+      const text = second === first ? 'Pesan lead pertama' : 'Pesan lead kedua';
+      await expect(chat.getByRole('heading', { name: second.companyName })).toBeVisible();
+      await expect(bubbleOf(chat, text)).toBeVisible();
+      await expect(chat.getByRole('progressbar')).toHaveCount(0);
+      if (second !== first) await expect(bubbleOf(chat, 'Pesan lead pertama')).toHaveCount(0);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+      const count = (lead: SimLead, tail = '') =>
+        requestsTo(sim, 'GET', new RegExp(`^/partner/leads/${lead.id}${tail}$`)).then(
+          (entries) => entries.length,
+        );
+      // Each page read the thread once; only the page still open had the lead read again.
+      if (second === first) {
+        expect([await count(first), await count(first, '/messages')]).toEqual([3, 2]);
+      } else {
+        expect([await count(first), await count(first, '/messages')]).toEqual([1, 1]);
+        expect([await count(second), await count(second, '/messages')]).toEqual([2, 1]);
+      }
+    });
+  }
 });
 
 // ---- sending ------------------------------------------------------------------------------------

@@ -1,15 +1,20 @@
 // Stack navigation above the home screen: a full page (a lead's chat) pushed over the tabs, which
 // stay mounted underneath so that going back shows the inbox exactly as it was left. The browser's
 // back pops it, and so does Android's back button, through the toolkit's back-button event.
+// Opening a lead starts reading its thread in the tap itself, before the page is drawn; the page
+// takes that load over when it mounts.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { startLeadLoad, type LeadLoad } from './screens/lead-load';
+import { useAppStore } from './state-scope';
 import { onBackButton, overlayOpen, PAGE_BACK_PRIORITY } from './ui/back-button';
 
 export interface Navigation {
@@ -19,6 +24,11 @@ export interface Navigation {
   back(): void;
   /** The lead whose chat page is open, or null on the home screen. */
   readonly openLeadId: string | null;
+  /**
+   * The load that the opening of this lead's page started, handed over once (to the page);
+   * null when there is none (the page was opened through the history) or it was taken.
+   */
+  takeOpeningLoad(leadId: string): LeadLoad | null;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -38,7 +48,10 @@ function leadIdOf(state: unknown): string | null {
 }
 
 export function NavigationProvider({ children }: { children: ReactNode }) {
+  const store = useAppStore();
   const [openLeadId, setOpenLeadId] = useState<string | null>(null);
+  // The load started by the last opening, until its page takes it over.
+  const opening = useRef<LeadLoad | null>(null);
 
   useEffect(() => {
     // A new home screen starts on its tabs, even if the history still holds an old chat entry.
@@ -48,11 +61,35 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
-  const openLead = useCallback((leadId: string) => {
-    // The id stays out of the URL: history state carries it.
-    window.history.pushState({ [STATE_KEY]: leadId }, '');
-    setOpenLeadId(leadId);
+  const openLead = useCallback(
+    (leadId: string) => {
+      // The reads leave now, before the page is drawn (a second tap reuses them).
+      if (opening.current?.leadId !== leadId) {
+        opening.current?.cancel();
+        opening.current = startLeadLoad(store, leadId);
+      }
+      // The id stays out of the URL: history state carries it.
+      window.history.pushState({ [STATE_KEY]: leadId }, '');
+      setOpenLeadId(leadId);
+    },
+    [store],
+  );
+
+  const takeOpeningLoad = useCallback((leadId: string) => {
+    const load = opening.current;
+    if (load === null || load.leadId !== leadId) return null;
+    opening.current = null;
+    return load;
   }, []);
+
+  useEffect(() => {
+    // A page closed (or left for another) before it took its load over: that load does nothing more.
+    const load = opening.current;
+    if (load !== null && load.leadId !== openLeadId) {
+      load.cancel();
+      opening.current = null;
+    }
+  }, [openLeadId]);
 
   const back = useCallback(() => {
     if (leadIdOf(window.history.state) !== null) window.history.back();
@@ -65,6 +102,9 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     return onBackButton(document, PAGE_BACK_PRIORITY, back, () => !overlayOpen());
   }, [openLeadId, back]);
 
-  const value = useMemo(() => ({ openLead, back, openLeadId }), [openLead, back, openLeadId]);
+  const value = useMemo(
+    () => ({ openLead, back, openLeadId, takeOpeningLoad }),
+    [openLead, back, openLeadId, takeOpeningLoad],
+  );
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
 }

@@ -38,6 +38,7 @@ import {
   PARTNER_SUSPENDED_TITLE,
 } from './lead-detail-helpers';
 import { afterNextFrame } from '../ui/after-next-frame';
+import { startLeadLoad, type LeadLoad } from './lead-load';
 import { BackIcon, CalendarIcon, InfoIcon, SendIcon } from './chat-icons';
 import { LeadDetailSheet } from './lead-detail-sheet';
 import {
@@ -93,7 +94,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const store = useAppStore();
   // The one thing this page shows from the store: which side of the thread is the viewer's.
   const viewerRole = useAppSelector((state) => state.viewerRole);
-  const { back } = useNavigation();
+  const { back, takeOpeningLoad } = useNavigation();
 
   const [loading, setLoading] = useState(true);
   // The first frame holds the title bar and the spinner only; the timeline and the input bar are
@@ -131,47 +132,66 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   /** Scrolls the timeline to its end once the frame that shows it has been drawn. */
   const scrollToBottom = useCallback(() => setScrollRequest((request) => request + 1), []);
 
+  // The loads under way, so that a page that goes away starts no re-read of the lead.
+  const loads = useRef(new Set<LeadLoad>());
+  useEffect(() => {
+    const running = loads.current;
+    return () => {
+      for (const run of running) run.cancel();
+    };
+  }, []);
+
+  /** Follows one load to its end: the thread drawn hidden, the re-read, then the reveal. */
+  const follow = useCallback(
+    async (run: LeadLoad) => {
+      loads.current.add(run);
+      try {
+        const result = await run.thread;
+        if (!mounted.current) return;
+        // Drawn behind the spinner while the lead is read again (that read has already left).
+        setThread(result);
+        await run.refreshed;
+        if (!mounted.current) return;
+        // Rendered at once, in the task that got the last answer, where the store's notification
+        // has just redrawn what reads the lead: one frame then shows both, the thread revealed.
+        // The scroll waits for that frame.
+        flushSync(() => {
+          scrollToBottom();
+          setLoading(false);
+        });
+      } catch (error) {
+        if (mounted.current) showSnackBar(failureText(error));
+      } finally {
+        loads.current.delete(run);
+        if (mounted.current) flushSync(() => setLoading(false));
+      }
+    },
+    [scrollToBottom],
+  );
+
+  /** `_load`: the three reads at once, then the session's re-read of the lead. */
   const load = useCallback(async () => {
     setLoading(true);
-    try {
-      const role = store.viewerRole;
-      // The three reads run at the same time; the load waits for all of them.
-      const [lead, messages, events] = await Promise.allSettled([
-        store.api.lead(role, leadId),
-        store.api.messages(role, leadId),
-        store.api.events(role, leadId),
-      ]);
-      if (!mounted.current) return;
-      if (lead.status === 'rejected') throw lead.reason;
-      if (messages.status === 'rejected') throw messages.reason;
-      if (events.status === 'rejected') throw events.reason;
-      // Drawn behind the spinner while the lead is read again.
-      setThread({ lead: lead.value, messages: messages.value, events: events.value });
-      await store.refreshLead(leadId);
-      if (!mounted.current) return;
-      // Rendered at once, in the task that got the last answer, where the store's notification
-      // has just redrawn what reads the lead: one frame then shows both, the thread revealed.
-      // The scroll waits for that frame.
-      flushSync(() => {
-        scrollToBottom();
-        setLoading(false);
-      });
-    } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error));
-    } finally {
-      if (mounted.current) flushSync(() => setLoading(false));
-    }
-  }, [store, leadId, scrollToBottom]);
+    await follow(startLeadLoad(store, leadId));
+  }, [store, leadId, follow]);
 
-  // The first load starts once the first frame, which shows the spinner, has been drawn.
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        void load();
-        setBodyDrawn(true);
-      }),
-    [load],
-  );
+  // The first load is the one the tap on the tile started, when there is one; otherwise it starts
+  // once the first frame, which shows the spinner, has been drawn. The body is drawn behind the
+  // spinner right after that frame.
+  useEffect(() => {
+    const opened = takeOpeningLoad(leadId);
+    if (opened !== null) {
+      // Cancelled with the page from now on; followed once its reads have answered (the page
+      // starts with its spinner shown, so nothing is to be set before).
+      loads.current.add(opened);
+      const answered = () => void follow(opened);
+      opened.thread.then(answered, answered);
+    }
+    return afterNextFrame(() => {
+      if (opened === null) void load();
+      setBodyDrawn(true);
+    });
+  }, [load, follow, leadId, takeOpeningLoad]);
 
   useEffect(() => {
     if (loading || scrollRequest === scrolledRequest.current) return;
