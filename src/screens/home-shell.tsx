@@ -9,6 +9,20 @@ import { HomeScreen } from './home-screen';
 const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
 const ChatScreen = chatScreen.Component;
 
+// The chat page's code follows this module's in the next idle moment, while the login screen still
+// waits for its user, so that it is there long before a tile can be tapped. A failed fetch (e.g.
+// offline) is tried again when a page opens.
+let chatCodeLoaded = false;
+function loadChatCode(): Promise<void> {
+  return chatScreen
+    .preload()
+    .then(() => {
+      chatCodeLoaded = true;
+    })
+    .catch(() => undefined);
+}
+whenIdle(() => void loadChatCode(), 1000, 300);
+
 function Stack() {
   const { openLeadId } = useNavigation();
   const chatOpen = openLeadId !== null;
@@ -26,8 +40,20 @@ function Stack() {
     };
   }, [openLeadId]);
   const baseInert = chatOpen && inertFor === openLeadId;
-  // The chat page's code arrives while the inbox idles, so opening a lead does not wait for it.
-  useEffect(() => whenIdle(() => void chatScreen.preload().catch(() => undefined), 2000, 300), []);
+  // A page opened before its code arrived is its empty frame until then. It is not rendered
+  // suspended: React would hold it back behind the fallback for up to 300 ms after the code came.
+  const [codeArrived, setCodeArrived] = useState(false);
+  const chatCode = chatCodeLoaded || codeArrived;
+  useEffect(() => {
+    if (!chatOpen || chatCode) return;
+    let waiting = true;
+    void loadChatCode().then(() => {
+      if (waiting) setCodeArrived(true);
+    });
+    return () => {
+      waiting = false;
+    };
+  }, [chatOpen, chatCode]);
   // One element for the life of the stack: pushing or popping the chat page does not re-render the
   // home screen underneath (the store's notifications still do).
   const home = useMemo(() => <HomeScreen />, []);
@@ -38,9 +64,11 @@ function Stack() {
       </div>
       {chatOpen && (
         <div className="velmor-stack-page" key={openLeadId}>
-          <Suspense fallback={null}>
-            <ChatScreen leadId={openLeadId} />
-          </Suspense>
+          {chatCode && (
+            <Suspense fallback={null}>
+              <ChatScreen leadId={openLeadId} />
+            </Suspense>
+          )}
         </div>
       )}
     </>

@@ -99,13 +99,14 @@ describe('startLeadLoad', () => {
       const world = fakeStore();
       const load = startLeadLoad(world.store, 'lead-1');
       const reads = { lead: world.lead, messages: world.messages, events: world.events };
+      const failed = new Set<string>(fail);
       for (const name of fail) {
         reads[name].reject(new Error(`${name} failed`));
         await settle();
       }
-      if (!fail.includes('lead')) world.lead.resolve(LEAD);
-      if (!fail.includes('messages')) world.messages.resolve(MESSAGES);
-      if (!fail.includes('events')) world.events.resolve(EVENTS);
+      if (!failed.has('lead')) world.lead.resolve(LEAD);
+      if (!failed.has('messages')) world.messages.resolve(MESSAGES);
+      if (!failed.has('events')) world.events.resolve(EVENTS);
 
       await expect(load.thread).rejects.toThrow(expected);
       await expect(load.refreshed).rejects.toThrow(expected);
