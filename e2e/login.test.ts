@@ -285,12 +285,25 @@ test.describe('the home screen drawn ahead', () => {
   }) => {
     const screen = await signInSlowly(page, sim, DEMO.partner.password, '/knowledge');
 
-    // Drawn while the last list loads: not drawn on the screen, inert, outside the accessibility
-    // tree; the login screen is the visible page and still spins.
+    // Drawn while the last list loads, with the leads already in: transparent under the login
+    // screen, inert, outside the accessibility tree; the login screen is the visible page and
+    // still spins.
     await expect(tabBar(page)).toBeAttached();
+    await expect(
+      homeFrame(page).getByRole('button', {
+        name: /PT Sinar Bahari Logistik/,
+        includeHidden: true,
+      }),
+    ).toBeAttached();
     await expect(homeFrame(page)).toHaveAttribute('aria-hidden', 'true');
     await expect(homeFrame(page)).toHaveJSProperty('inert', true);
-    await expect(tabBar(page)).toBeHidden();
+    await expect(homeFrame(page)).toHaveCSS('opacity', '0');
+    expect(
+      await screen.masuk.evaluate((button) => button.checkVisibility({ opacityProperty: true })),
+    ).toBe(true);
+    expect(
+      await tabBar(page).evaluate((bar) => bar.checkVisibility({ opacityProperty: true })),
+    ).toBe(false);
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(visiblePage(page).getByRole('button', { name: 'Masuk' })).toBeDisabled();
     await expect(screen.masuk.locator('.login-spinner')).toBeVisible();
@@ -301,6 +314,7 @@ test.describe('the home screen drawn ahead', () => {
     });
     await expect(homeFrame(page)).not.toHaveAttribute('aria-hidden');
     await expect(homeFrame(page)).toHaveJSProperty('inert', false);
+    await expect(homeFrame(page)).toHaveCSS('opacity', '1');
     await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
     // The same elements, revealed, not drawn anew.
     expect(await drawnAhead!.evaluate((bar) => bar.isConnected)).toBe(true);

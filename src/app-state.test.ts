@@ -169,6 +169,34 @@ describe('login', () => {
     ]);
   });
 
+  it('tells progress listeners of the user and each list but the last, without notifying', async () => {
+    const { state, login, notes } = setup();
+    const progress: (Snapshot & { version: number })[] = [];
+    state.subscribeSignInProgress(() =>
+      progress.push({ ...snapshot(state), version: state.version }),
+    );
+    await login('rina');
+
+    // Every step is taken before the one notification that signs the session in.
+    const [start] = notes;
+    expect(progress).toEqual([
+      { ...start, signedIn: true, version: 1 },
+      { ...start, signedIn: true, services: state.services.length, version: 1 },
+      {
+        ...start,
+        signedIn: true,
+        services: state.services.length,
+        leads: state.leads.length,
+        version: 1,
+      },
+    ]);
+    expect(notes).toHaveLength(3);
+
+    // A refresh after the sign-in notifies once, as before, with no progress in between.
+    await state.refreshAll();
+    expect(progress).toHaveLength(3);
+  });
+
   it('loads the admin side for a super admin', async () => {
     const { state, login, requests } = setup();
     await login('superAdmin');

@@ -48,6 +48,7 @@ export class AppState {
   private _busy = false;
   private _version = 0;
   private _listeners: (() => void)[] = [];
+  private _progressListeners: (() => void)[] = [];
   /** Advanced by every login and logout; see "Late answers" above. */
   private _session = 0;
 
@@ -102,15 +103,34 @@ export class AppState {
     };
   };
 
+  /**
+   * Adds a listener called each time a sign-in has stored a part of the session (the user, then
+   * each list but the last) before the one notification that ends it. Nothing is shown as signed
+   * in before that notification; a screen drawn ahead, unseen, can take each part as it comes.
+   * Returns the function that removes it.
+   */
+  subscribeSignInProgress = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this._progressListeners = [...this._progressListeners, entry];
+    return () => {
+      this._progressListeners = this._progressListeners.filter((candidate) => candidate !== entry);
+    };
+  };
+
   /** Releases every listener; the portal client stays as it is. */
   dispose(): void {
     this._listeners = [];
+    this._progressListeners = [];
   }
 
   /** Calls every listener at once, in the order they subscribed. */
   private _notify(): void {
     this._version += 1;
     for (const listener of this._listeners) listener();
+  }
+
+  private _signInProgressed(): void {
+    for (const listener of this._progressListeners) listener();
   }
 
   private _isCurrent(session: number): boolean {
@@ -155,7 +175,8 @@ export class AppState {
       if (!this._isCurrent(session)) return; // logged out, or another login began, meanwhile
       this.api.token = auth.token;
       this._user = auth.user;
-      await this._refreshAll(session);
+      this._signInProgressed();
+      await this._refreshAll(session, true);
     }, session);
   }
 
@@ -175,16 +196,21 @@ export class AppState {
     return this._refreshAll(this._session);
   }
 
-  private async _refreshAll(session: number): Promise<void> {
+  private async _refreshAll(session: number, signingIn = false): Promise<void> {
     const user = this._user;
     if (user === null) return;
     const services = await this.api.services();
     if (!this._isCurrent(session)) return;
     this._services = services;
-    const leads = await this.api.leads(user.role);
+    // Each next request is on its way before anyone is told of the list just stored.
+    const leadsAnswer = this.api.leads(user.role);
+    if (signingIn) this._signInProgressed();
+    const leads = await leadsAnswer;
     if (!this._isCurrent(session)) return;
     this._leads = leads;
-    const knowledge = await this.api.knowledge();
+    const knowledgeAnswer = this.api.knowledge();
+    if (signingIn) this._signInProgressed();
+    const knowledge = await knowledgeAnswer;
     if (!this._isCurrent(session)) return;
     this._knowledge = knowledge;
     this._notify();

@@ -18,6 +18,7 @@ import { preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
+import { DrawnAheadContext } from './ui/drawn-ahead';
 import { installRipple } from './ui/ripple';
 import { whenIdle } from './ui/when-idle';
 
@@ -40,9 +41,14 @@ function prefetchHomeShell(): void {
 
 const boot = <div className="velmor-boot" aria-busy="true" />;
 
-/** The box of the toolkit's frame, the screen; not drawn while the home screen waits unseen. */
+/**
+ * The box of the toolkit's frame, the screen. While the home screen waits unseen it is fully
+ * transparent, under the login screen: showing it then changes one property of one element, so
+ * its own elements need no new styles (hiding it by visibility or pointer-events, both inherited,
+ * cost a style pass over the whole home screen at the moment it is shown).
+ */
 const FRAME_SHOWN = { position: 'absolute', inset: 0 } as const;
-const FRAME_AHEAD = { ...FRAME_SHOWN, visibility: 'hidden', pointerEvents: 'none' } as const;
+const FRAME_AHEAD = { ...FRAME_SHOWN, opacity: 0 } as const;
 
 function HomeFrame() {
   return (
@@ -79,15 +85,35 @@ interface HomeAhead {
 }
 
 /**
+ * Whether the home screen, shown, can be reached yet: one frame after it is first shown. Making
+ * its elements reachable (no longer inert) costs a style pass over all of them, which then comes
+ * after the frame that shows the inbox instead of before it; nobody can tap within that frame.
+ */
+function useReachableAfterFirstFrame(shown: boolean): boolean {
+  const [reachable, setReachable] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    const cancel = afterNextFrame(() => setReachable(true));
+    return () => {
+      cancel();
+      // The next sign-in's home screen starts out of reach again.
+      setReachable(false);
+    };
+  }, [shown]);
+  return shown && reachable;
+}
+
+/**
  * Shows the login screen while nobody is signed in, otherwise the home screen.
  *
  * While a sign-in's calls run (the login, then the three lists: most of a second of waiting), the
- * gate draws the new home screen ahead, hidden: laid out but not drawn, inert and outside the
- * accessibility tree, rendered as a transition so that the spinner and the fields stay
- * responsive. Its screens start no portal calls of their own on mounting (they show what the
- * store holds), so drawing it ahead changes nothing the user can see or do. The notification that
- * signs the session in reveals it, in the same commit that draws its lists. A failed sign-in
- * throws it away: the next attempt draws a new one, starting on the Chat tab.
+ * gate draws the new home screen ahead, hidden: laid out but transparent under the login screen,
+ * inert and outside the accessibility tree, rendered as a transition so that the spinner and the
+ * fields stay responsive. Its screens start no portal calls of their own on mounting (they show
+ * what the store holds, including each list of the sign-in as it arrives), so drawing it ahead
+ * changes nothing the user can see or do. The notification that signs the session in reveals it;
+ * it can be reached from the next frame on. A failed sign-in throws it away: the next attempt
+ * draws a new one, starting on the Chat tab.
  */
 function SessionGate() {
   const store = useAppStore();
@@ -120,21 +146,26 @@ function SessionGate() {
     });
   }, []);
 
+  useLayoutEffect(() => {}, [signedIn]);
+  const reachable = useReachableAfterFirstFrame(signedIn);
   const homeShown = signedIn || ahead?.pending === true;
   return (
     <>
-      {!signedIn && <LoginScreen onSignIn={onSignIn} />}
+      {/* Before the login screen, which covers it while it is drawn ahead. */}
       {homeShown && (
         <div
           key={ahead?.attempt ?? 0}
           className="velmor-home-frame"
           style={signedIn ? FRAME_SHOWN : FRAME_AHEAD}
-          inert={!signedIn}
-          aria-hidden={signedIn ? undefined : true}
+          inert={!reachable}
+          aria-hidden={reachable ? undefined : true}
         >
-          <HomeFrame />
+          <DrawnAheadContext.Provider value={!signedIn}>
+            <HomeFrame />
+          </DrawnAheadContext.Provider>
         </div>
       )}
+      {!signedIn && <LoginScreen onSignIn={onSignIn} />}
     </>
   );
 }

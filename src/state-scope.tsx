@@ -7,6 +7,10 @@
 //   if it were redrawn on every notification, but a keystroke in the inbox search no longer
 //   redraws the knowledge and profile tabs, the tab bar or a pushed chat page.
 // useAppStore() gives the store without subscribing, for the operations a screen starts.
+//
+// A selector also sees what a sign-in stores before the notification that ends it: only a screen
+// drawn ahead, unseen, reads those values (the login screen reads neither the user nor the lists),
+// so the home screen is ready with the leads when the session is shown signed in.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './app-state';
 
@@ -33,6 +37,25 @@ export function useAppState(): AppState {
   return state;
 }
 
+const earlySubscriptions = new WeakMap<AppState, (listener: () => void) => () => void>();
+
+/** The store's notifications and its sign-in progress, as one subscription (one per store). */
+function subscribeEarly(state: AppState): (listener: () => void) => () => void {
+  let subscribe = earlySubscriptions.get(state);
+  if (subscribe === undefined) {
+    subscribe = (listener) => {
+      const stopNotifications = state.subscribe(listener);
+      const stopProgress = state.subscribeSignInProgress(listener);
+      return () => {
+        stopNotifications();
+        stopProgress();
+      };
+    };
+    earlySubscriptions.set(state, subscribe);
+  }
+  return subscribe;
+}
+
 /**
  * One value of the store; the component renders again when a notification changes it. `read`
  * must return the same value for the same store content (a field, a flag, a count): a new array
@@ -41,5 +64,5 @@ export function useAppState(): AppState {
 export function useAppSelector<T>(read: (state: AppState) => T): T {
   const state = useAppStore();
   const snapshot = () => read(state);
-  return useSyncExternalStore(state.subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribeEarly(state), snapshot, snapshot);
 }

@@ -9,11 +9,13 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { filterLeads } from '../app-state';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
+import { afterNextFrame } from '../ui/after-next-frame';
+import { useDrawnAhead } from '../ui/drawn-ahead';
 import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
 import { VirtualList } from '../ui/virtual-list';
 import { compactDate, initials, serviceLabel } from '../utils';
@@ -56,6 +58,15 @@ export function ChatListScreen() {
     if (mounted.current) event.detail.complete();
   };
 
+  // Nobody can pull before the inbox has been seen: the pull-to-refresh control comes in the task
+  // after the inbox's first shown frame, not with the screen drawn ahead.
+  const drawnAhead = useDrawnAhead();
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    if (drawnAhead) return;
+    return afterNextFrame(() => setPullable(true));
+  }, [drawnAhead]);
+
   const scroller = useCallback(
     () => content.current?.getScrollElement() ?? Promise.resolve(null),
     [],
@@ -64,9 +75,11 @@ export function ChatListScreen() {
   return (
     <div className="ion-page chat-list-screen">
       <IonContent ref={content} className="chat-list-content" scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {pullable && (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="chat-list-column">
           <header className="chat-list-header">
             <InboxTitleRow onReload={reload} />
@@ -170,6 +183,8 @@ const InboxBodyContent = memo(function InboxBodyContent({
     [leads, search, statusFilter],
   );
   const body = inboxBody(busy, leads.length, visible.length);
+  // The spinner of a first load is not drawn in a screen drawn ahead, unseen until the load ends.
+  const drawnAhead = useDrawnAhead();
   const renderTile = useCallback(
     (lead: Lead) => <LeadChatTile lead={lead} onOpen={onOpen} />,
     [onOpen],
@@ -177,7 +192,7 @@ const InboxBodyContent = memo(function InboxBodyContent({
 
   return (
     <div className={`chat-list-body chat-list-body-${body}`}>
-      {body === 'loading' && <IonSpinner name="circular" aria-label="Memuat lead" />}
+      {body === 'loading' && !drawnAhead && <IonSpinner name="circular" aria-label="Memuat lead" />}
       {body === 'empty' && <p className="chat-list-empty">{EMPTY_TEXT}</p>}
       {body === 'list' && (
         <VirtualList

@@ -5,6 +5,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 're
 import type { Lead } from '../models';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { AddIcon, ChatBubbleIcon, PersonCircleIcon, ThinkingHeadIcon } from '../ui/inline-icons';
+import { useDrawnAhead } from '../ui/drawn-ahead';
 import { whenIdle } from '../ui/when-idle';
 import { showSnackBar } from '../ui/toast';
 import { ChatListScreen } from './chat-list-screen';
@@ -47,15 +48,16 @@ export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   const [addLeadOpen, setAddLeadOpen] = useState(false);
   // Which pages have been built. The Chat page comes with the first frame; the hidden ones are
-  // built right after it, in idle time and one at a time, so that the inbox is painted without
-  // waiting for them. A tab chosen before its page was built gets it at once. Once built, a page
+  // built once the home screen is shown, in idle time and one at a time, so that the inbox is
+  // painted without waiting for them. A tab chosen before its page was built gets it at once. Once built, a page
   // stays for the home screen's life like the others.
   const [built, setBuilt] = useState<readonly boolean[]>(INITIALLY_BUILT);
+  const drawnAhead = useDrawnAhead();
   useEffect(() => {
     const next = built.indexOf(false);
-    if (next < 0) return;
+    if (next < 0 || drawnAhead) return;
     return whenIdle(() => setBuilt((current) => withBuilt(current, next)), 1500, 200);
-  }, [built]);
+  }, [built, drawnAhead]);
   const select = (index: number) => {
     setSelected(index);
     setBuilt((current) => withBuilt(current, index));

@@ -131,7 +131,13 @@ export function installRipple(doc: Document = document): void {
       active = null;
       if (press.ripple === null) {
         clearTimeout(press.timer);
-        addRipple(press);
+        // A quick tap: the ripple is made in the next frame, the first one that can show it, so
+        // that measuring the element does not hold up the tap's own click.
+        requestAnimationFrame(() => {
+          addRipple(press);
+          release(press);
+        });
+        return;
       }
       release(press);
     },
