@@ -16,6 +16,7 @@ import {
   SEARCH_FIELD,
   signalled,
   Sim,
+  type Timed,
   threadTile,
   TILE,
   timeTap,
@@ -249,7 +250,7 @@ try {
   const before = name === 'cold' ? {} : await metrics(cdp);
   await coldStart(page, `${app.url}/`);
   readyAt = Number(await page.evaluate('window.__bench.readyAt'));
-  let timed: { ms: number } | null = null;
+  let timed: Timed | null = null;
   if (name !== 'cold') {
     await waitQuiet(page);
     await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
@@ -282,7 +283,16 @@ try {
       console.log('keystrokes (work / total ms):', JSON.stringify(samples));
     }
   }
-  if (timed) console.log(`timed: ${timed.ms.toFixed(0)} ms`);
+  if (timed) {
+    // The calls as start→end from the tap, so that the gaps between them show.
+    const calls = timed.calls.map((call) => `${call.start.toFixed(0)}→${call.end.toFixed(0)}`);
+    console.log(`timed: ${timed.ms.toFixed(0)} ms  calls ${calls.join(' ')}`);
+    // Marks a build under study may set (performance.mark), from the tap.
+    const marks: unknown = await page.evaluate(
+      `(() => { const tap = window.__bench.armed.tapAt; return performance.getEntriesByType('mark').filter((m) => m.startTime >= tap).map((m) => m.name + '@' + (m.startTime - tap).toFixed(0)); })()`,
+    );
+    if (Array.isArray(marks) && marks.length > 0) console.log(`marks: ${marks.join(' ')}`);
+  }
   if (name === 'login') {
     // What the home screen consists of: custom elements by tag, and nodes per tab page.
     const census: unknown = await page.evaluate(`(() => {
