@@ -1,5 +1,5 @@
-// Production builds for the benchmark: the app, pointed at the bench's simulator, and the bare
-// React page, built by the same Vite, React plugin and target.
+// Production builds for the benchmark: the app, pointed at the bench's simulator, and the
+// yardstick pages, built by the same Vite, React plugin and target.
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -14,6 +14,7 @@ export const APP_DIST = resolve(DIST, 'app');
 export const BARE_DIST = resolve(DIST, 'bare');
 export const FLOOR_DIST = resolve(DIST, 'ionic-floor');
 export const TYPING_FLOOR_DIST = resolve(DIST, 'typing-floor');
+export const CALLS_FLOOR_DIST = resolve(DIST, 'calls-floor');
 
 export async function buildApp(portalApiUrl: string): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.
@@ -34,12 +35,17 @@ export async function buildApp(portalApiUrl: string): Promise<void> {
   }
 }
 
-async function buildPlainReact(folder: string, outDir: string): Promise<void> {
+async function buildPlainReact(
+  folder: string,
+  outDir: string,
+  define: Record<string, string> = {},
+): Promise<void> {
   await build({
     root: resolve(ROOT, folder),
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    define,
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
   });
 }
@@ -51,6 +57,16 @@ export async function buildBare(): Promise<void> {
 /** A search field filtering the bench's leads as plain rows: the floor of the typing row. */
 export async function buildTypingFloor(): Promise<void> {
   await buildPlainReact('bench/typing-floor', TYPING_FLOOR_DIST);
+}
+
+/**
+ * The app's sign-in and open-lead calls from a plain React page, plain rows: the floor of rows 3
+ * and 4. The portal's address is baked in under the same name the app reads it by.
+ */
+export async function buildCallsFloor(portalApiUrl: string): Promise<void> {
+  await buildPlainReact('bench/calls-floor', CALLS_FLOOR_DIST, {
+    'import.meta.env.VITE_PORTAL_API_URL': JSON.stringify(portalApiUrl),
+  });
 }
 
 /** The login screen's Ionic components alone, with the app's own bundle settings. */

@@ -12,8 +12,10 @@ import {
   BARE_DIST,
   buildApp,
   buildBare,
+  buildCallsFloor,
   buildIonicFloor,
   buildTypingFloor,
+  CALLS_FLOOR_DIST,
   FLOOR_DIST,
   TYPING_FLOOR_DIST,
 } from './build';
@@ -38,12 +40,11 @@ import {
   type Timed,
 } from './harness';
 import {
-  decompose,
   formatSpread,
   formatTable,
+  medianDecomposition,
   percentile,
   spread,
-  type Decomposition,
   type Row,
   type Verdict,
 } from './stats';
@@ -58,6 +59,7 @@ const PORTS = {
   bare: BASE_PORT + 2,
   floor: BASE_PORT + 3,
   typingFloor: BASE_PORT + 4,
+  callsFloor: BASE_PORT + 5,
 };
 /** The simulator's answer delay for the two timed interactions (rows 3 and 4). */
 const LATENCY_MS = 200;
@@ -94,6 +96,8 @@ interface RunResult {
   /** The same keys in the typing floor page (bench/typing-floor). */
   typingFloor: TypingSample[] | null;
   heap: { first: number; last: number } | null;
+  /** Rows 3 and 4's taps in the calls floor page (bench/calls-floor). */
+  callsFloor: { login: Timed; openLead: Timed } | null;
 }
 
 /** Why a row had nothing to measure (the screens it needs have not landed), by row number. */
@@ -198,9 +202,19 @@ async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | 
 }
 
 type Page3 = 'app' | 'bare' | 'floor';
-type Urls = Record<Page3 | 'typingFloor', string>;
+type Urls = Record<Page3 | 'typingFloor' | 'callsFloor', string>;
+/** The simulator's controls for the app's tenant and for the calls floor page's. */
+interface Sims {
+  app: Sim;
+  callsFloor: Sim;
+}
 
-async function benchRun(browser: Browser, sim: Sim, urls: Urls, index: number): Promise<RunResult> {
+async function benchRun(
+  browser: Browser,
+  sims: Sims,
+  urls: Urls,
+  index: number,
+): Promise<RunResult> {
   // The three cold starts one after the other, each in its own fresh context with nothing else
   // open, in an order that turns with each run.
   const kinds: Page3[] = ['bare', 'floor', 'app'];
@@ -220,8 +234,6 @@ async function benchRun(browser: Browser, sim: Sim, urls: Urls, index: number): 
     return found;
   };
 
-  // The interactions, in a fresh app page of their own.
-  await sim.prepare(benchWorld());
   const result: RunResult = {
     bare: startOf('bare'),
     floor: startOf('floor'),
@@ -231,15 +243,35 @@ async function benchRun(browser: Browser, sim: Sim, urls: Urls, index: number): 
     typing: null,
     typingFloor: null,
     heap: null,
+    callsFloor: null,
   };
+  await measureInteractions(browser, sims.app, urls.app, result);
+  if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
+  result.callsFloor = await measureCallsFloor(browser, sims.callsFloor, urls.callsFloor).catch(
+    (error: unknown) => {
+      console.error(`  calls floor page: ${error instanceof Error ? error.message : error}`);
+      return null;
+    },
+  );
+  return result;
+}
+
+/** Rows 3 to 6, in a fresh app page of their own. */
+async function measureInteractions(
+  browser: Browser,
+  sim: Sim,
+  url: string,
+  result: RunResult,
+): Promise<void> {
+  await sim.prepare(benchWorld());
   const { context, page, cdp } = await newPage(browser);
   try {
-    await coldStart(page, urls.app);
+    await coldStart(page, url);
     result.login = await optional(3, () => measureLogin(page, sim));
     if (result.login === null) {
       for (const row of [4, 5, 6])
         if (unavailable.has(3)) unavailable.set(row, 'no inbox to start from');
-      return result;
+      return;
     }
     result.openLead = await optional(4, () => measureOpenLead(page, sim));
     await sim.latency(0);
@@ -249,8 +281,31 @@ async function benchRun(browser: Browser, sim: Sim, urls: Urls, index: number): 
   } finally {
     await context.close();
   }
-  if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
-  return result;
+}
+
+/**
+ * The taps of rows 3 and 4 in the calls floor page, in a fresh page of its own against its own
+ * tenant holding the same world, timed as the app's.
+ */
+async function measureCallsFloor(
+  browser: Browser,
+  sim: Sim,
+  url: string,
+): Promise<{ login: Timed; openLead: Timed }> {
+  await sim.prepare(benchWorld());
+  const { context, page } = await newPage(browser);
+  try {
+    await coldStart(page, url);
+    await waitQuiet(page);
+    await sim.latency(LATENCY_MS);
+    const login = await timeTap(page, 'firstTile', 0, () =>
+      page.getByRole('button', { name: 'Masuk' }).click(),
+    );
+    const openLead = await measureOpenLead(page, sim);
+    return { login, openLead };
+  } finally {
+    await context.close();
+  }
 }
 
 /** The keys of row 5 in the typing floor page, in a fresh page of its own. */
@@ -285,17 +340,22 @@ function missingRow(number: number, measure: string, budget: string): Row {
   };
 }
 
+/** The decomposition's medians over the runs, as one text. */
+function mediansText(timed: readonly Timed[], floor: number): string {
+  const parts = medianDecomposition(timed);
+  if (!parts) return 'medians: —';
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  return (
+    `medians: tap → first call ${ms(parts.beforeFirstCall)}` +
+    ` + calls in flight ${ms(parts.inFlight)} (of which ${floor} ms latency)` +
+    ` + between calls ${ms(parts.betweenCalls)}` +
+    ` + last answer → shown ${ms(parts.afterLastAnswer)}`
+  );
+}
+
 /** The decomposition's medians over the runs, then the calls of the median run. */
 function callSummary(timed: readonly Timed[], latency: number, floor: number): string[] {
-  const parts = timed.map((item) => decompose(item.ms, item.calls));
-  const median = (pick: (part: Decomposition) => number) =>
-    (spread(parts.map(pick))?.median ?? 0).toFixed(0);
-  const lines = [
-    `medians: tap → first call ${median((part) => part.beforeFirstCall)} ms` +
-      ` + calls in flight ${median((part) => part.inFlight)} ms (of which ${floor} ms latency)` +
-      ` + between calls ${median((part) => part.betweenCalls)} ms` +
-      ` + last answer → shown ${median((part) => part.afterLastAnswer)} ms`,
-  ];
+  const lines = [mediansText(timed, floor)];
   const pick = timed[Math.floor(timed.length / 2)];
   if (!pick) return lines;
   lines.push(`calls of the median run (${pick.ms.toFixed(0)} ms), from the tap:`);
@@ -358,7 +418,10 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       result: `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}`,
       budget: `≤ 4L + ${BUDGET.loginOverheadMs} = ${loginBudget} ms`,
       verdict: verdictOf(login.median <= loginBudget),
-      details: [...callSummary(sortedBy(logins), LATENCY_MS, 4 * LATENCY_MS)],
+      details: [
+        ...callSummary(sortedBy(logins), LATENCY_MS, 4 * LATENCY_MS),
+        callsFloorLine(runs, 'login', 4),
+      ],
     });
   } else rows.push(missingRow(3, loginMeasure, `≤ ${loginBudget} ms`));
 
@@ -373,7 +436,10 @@ function buildRows(runs: readonly RunResult[]): Row[] {
       result: `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}`,
       budget: `≤ 2L + ${BUDGET.openLeadOverheadMs} = ${openBudget} ms`,
       verdict: verdictOf(open.median <= openBudget),
-      details: [...callSummary(sortedBy(opens), LATENCY_MS, 2 * LATENCY_MS)],
+      details: [
+        ...callSummary(sortedBy(opens), LATENCY_MS, 2 * LATENCY_MS),
+        callsFloorLine(runs, 'openLead', 2),
+      ],
     });
   } else rows.push(missingRow(4, openMeasure, `≤ ${openBudget} ms`));
 
@@ -462,6 +528,18 @@ function typingFloorLine(runs: readonly RunResult[]): string {
   );
 }
 
+/** One tap of the calls floor page over the runs: its figure as k·L + rest, and its medians. */
+function callsFloorLine(runs: readonly RunResult[], tap: 'login' | 'openLead', k: number): string {
+  const timed = runs.flatMap((run) => (run.callsFloor ? [run.callsFloor[tap]] : []));
+  const figure = spread(timed.map((item) => item.ms));
+  const label = 'calls floor page (the same calls from a plain React page, plain rows)';
+  if (!figure) return `${label}: —`;
+  return (
+    `${label}: ${formatSpread(figure, 'ms')} = ${k}L + ${(figure.median - k * LATENCY_MS).toFixed(0)};` +
+    ` ${mediansText(timed, k * LATENCY_MS)}`
+  );
+}
+
 function sortedBy(timed: readonly Timed[]): Timed[] {
   return [...timed].sort((a, b) => a.ms - b.ms);
 }
@@ -471,11 +549,12 @@ function sortedBy(timed: readonly Timed[]): Timed[] {
 async function main(): Promise<void> {
   const simUrl = `http://127.0.0.1:${PORTS.sim}`;
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    console.log('Building the app, the bare page and the two floor pages …');
+    console.log('Building the app, the bare page and the three floor pages …');
     await buildApp(`${simUrl}/api/v1/`);
     await buildBare();
     await buildIonicFloor(`${simUrl}/api/v1/`);
     await buildTypingFloor();
+    await buildCallsFloor(`${simUrl}/api/v1/`);
   }
 
   const closers: (() => Promise<unknown>)[] = [];
@@ -505,15 +584,22 @@ async function main(): Promise<void> {
     closers.push(() => floorServer.close());
     const typingFloorServer: StaticServer = await serveStatic(TYPING_FLOOR_DIST, PORTS.typingFloor);
     closers.push(() => typingFloorServer.close());
+    const callsFloorServer: StaticServer = await serveStatic(CALLS_FLOOR_DIST, PORTS.callsFloor);
+    closers.push(() => callsFloorServer.close());
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
 
-    const sim = new Sim(portal.url, appServer.url);
+    // The simulator keys its tenants by the page's origin: each page its own world.
+    const sims: Sims = {
+      app: new Sim(portal.url, appServer.url),
+      callsFloor: new Sim(portal.url, callsFloorServer.url),
+    };
     const urls = {
       app: `${appServer.url}/`,
       bare: `${bareServer.url}/`,
       floor: `${floorServer.url}/`,
       typingFloor: `${typingFloorServer.url}/`,
+      callsFloor: `${callsFloorServer.url}/`,
     };
     console.log(
       `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs after one warm-up`,
@@ -521,15 +607,18 @@ async function main(): Promise<void> {
     if (RUNS < 7)
       console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 7 runs the budgets are set for)`);
 
-    await benchRun(browser, sim, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
+    await benchRun(browser, sims, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
     const runs: RunResult[] = [];
     for (let index = 0; index < RUNS; index += 1) {
-      const run = await benchRun(browser, sim, urls, index);
+      const run = await benchRun(browser, sims, urls, index);
       runs.push(run);
       console.log(
         `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms, floor ${run.floor.readyMs.toFixed(0)} ms` +
           (run.login ? `, login ${run.login.ms.toFixed(0)} ms` : '') +
-          (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : ''),
+          (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : '') +
+          (run.callsFloor
+            ? `; calls floor page: login ${run.callsFloor.login.ms.toFixed(0)} ms, open lead ${run.callsFloor.openLead.ms.toFixed(0)} ms`
+            : ''),
       );
     }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decompose, percentile, spread, type Call, type Decomposition } from './stats';
+import {
+  decompose,
+  medianDecomposition,
+  percentile,
+  spread,
+  type Call,
+  type Decomposition,
+} from './stats';
 
 describe('spread', () => {
   it.each([
@@ -67,5 +74,37 @@ describe('decompose', () => {
     expect(parts).toEqual(expected);
     const sum = parts.beforeFirstCall + parts.inFlight + parts.betweenCalls + parts.afterLastAnswer;
     expect(sum).toBe(ms);
+  });
+});
+
+describe('medianDecomposition', () => {
+  it("takes each part's median on its own, not the parts of one tap", () => {
+    const taps = [
+      { ms: 500, calls: [{ start: 100, end: 300 }] },
+      {
+        ms: 600,
+        calls: [
+          { start: 50, end: 250 },
+          { start: 300, end: 500 },
+        ],
+      },
+      {
+        ms: 700,
+        calls: [
+          { start: 80, end: 280 },
+          { start: 290, end: 490 },
+        ],
+      },
+    ];
+    expect(medianDecomposition(taps)).toEqual({
+      beforeFirstCall: 80,
+      inFlight: 400,
+      betweenCalls: 10,
+      afterLastAnswer: 200,
+    });
+  });
+
+  it('has nothing to say about no taps', () => {
+    expect(medianDecomposition([])).toBeNull();
   });
 });

@@ -103,3 +103,18 @@ export function decompose(ms: number, calls: readonly Call[]): Decomposition {
     afterLastAnswer: ms - coveredUntil,
   };
 }
+
+/** Each part's median over several timed taps (each part on its own: they need not add up). */
+export function medianDecomposition(
+  timed: readonly { ms: number; calls: readonly Call[] }[],
+): Decomposition | null {
+  if (timed.length === 0) return null;
+  const parts = timed.map((item) => decompose(item.ms, item.calls));
+  const median = (pick: (part: Decomposition) => number) => spread(parts.map(pick))?.median ?? 0;
+  return {
+    beforeFirstCall: median((part) => part.beforeFirstCall),
+    inFlight: median((part) => part.inFlight),
+    betweenCalls: median((part) => part.betweenCalls),
+    afterLastAnswer: median((part) => part.afterLastAnswer),
+  };
+}
