@@ -23,6 +23,8 @@ function loadChatCode(): Promise<void> {
 }
 whenIdle(() => void loadChatCode(), 1000, 300);
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 function Stack() {
   const { openLeadId } = useNavigation();
   const chatOpen = openLeadId !== null;
@@ -30,16 +32,27 @@ function Stack() {
   // inert costs a style pass, which then runs after the page's first frame (and the start of its
   // load) instead of before them. The page covers the screen from the first frame on.
   const [inertFor, setInertFor] = useState<string | null>(null);
+  // Once the page's entrance has ended, the home screen is wholly hidden behind it and is left out
+  // of the browser's rendering work (style, layout, painting), so that what changes there meanwhile
+  // (a tile following the lead the page re-reads) costs the page's frames nothing. During the
+  // entrance it shows beside and through the sliding page.
+  const [coveredFor, setCoveredFor] = useState<string | null>(null);
   useEffect(() => {
     if (openLeadId === null) return;
-    const frame = requestAnimationFrame(() => setInertFor(openLeadId));
+    const frame = requestAnimationFrame(() => {
+      setInertFor(openLeadId);
+      // Without the entrance there is no end to wait for.
+      if (window.matchMedia(REDUCED_MOTION).matches) setCoveredFor(openLeadId);
+    });
     return () => {
       cancelAnimationFrame(frame);
       // The next opening, of this lead too, starts again from a home screen that is not inert.
       setInertFor(null);
+      setCoveredFor(null);
     };
   }, [openLeadId]);
   const baseInert = chatOpen && inertFor === openLeadId;
+  const baseCovered = chatOpen && coveredFor === openLeadId;
   // A page opened before its code arrived is its empty frame until then. It is not rendered
   // suspended: React would hold it back behind the fallback for up to 300 ms after the code came.
   const [codeArrived, setCodeArrived] = useState(false);
@@ -59,11 +72,23 @@ function Stack() {
   const home = useMemo(() => <HomeScreen />, []);
   return (
     <>
-      <div className="velmor-stack-base" inert={baseInert} aria-hidden={chatOpen || undefined}>
+      <div
+        className={
+          baseCovered ? 'velmor-stack-base velmor-stack-base--covered' : 'velmor-stack-base'
+        }
+        inert={baseInert}
+        aria-hidden={chatOpen || undefined}
+      >
         {home}
       </div>
       {chatOpen && (
-        <div className="velmor-stack-page" key={openLeadId}>
+        <div
+          className="velmor-stack-page"
+          key={openLeadId}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget) setCoveredFor(openLeadId);
+          }}
+        >
           {chatCode && (
             <Suspense fallback={null}>
               <ChatScreen leadId={openLeadId} />
