@@ -4,6 +4,7 @@
 // The login screen is drawn without the toolkit. The toolkit's frame (IonApp, its CSS, the theme)
 // comes with the home screen, whose code is fetched while the login screen idles.
 import {
+  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -18,7 +19,7 @@ import { preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
-import { DrawnAheadContext } from './ui/drawn-ahead';
+import { DrawnAheadContext, DrawnAheadSignal } from './ui/drawn-ahead';
 import { installRipple } from './ui/ripple';
 import { whenIdle } from './ui/when-idle';
 
@@ -50,7 +51,8 @@ const boot = <div className="velmor-boot" aria-busy="true" />;
 const FRAME_SHOWN = { position: 'absolute', inset: 0 } as const;
 const FRAME_AHEAD = { ...FRAME_SHOWN, opacity: 0 } as const;
 
-function HomeFrame() {
+// Without props: showing the frame, or making it reachable, does not redraw what is inside.
+const HomeFrame = memo(function HomeFrame() {
   return (
     <Suspense fallback={boot}>
       <IonicFrame>
@@ -58,7 +60,7 @@ function HomeFrame() {
       </IonicFrame>
     </Suspense>
   );
-}
+});
 
 /**
  * Whether the session was signed in at the store's last notification. The store sets the user
@@ -85,11 +87,12 @@ interface HomeAhead {
 }
 
 /**
- * Whether the home screen, shown, can be reached yet: one frame after it is first shown. Making
- * its elements reachable (no longer inert) costs a style pass over all of them, which then comes
- * after the frame that shows the inbox instead of before it; nobody can tap within that frame.
+ * Whether the home screen has been shown for a frame. Until then it cannot be reached yet (making
+ * its elements reachable, no longer inert, costs a style pass over all of them, which then comes
+ * after the frame that shows the inbox instead of before it; nobody can tap within that frame),
+ * and the login screen is only hidden, not yet taken down.
  */
-function useReachableAfterFirstFrame(shown: boolean): boolean {
+function useShownForAFrame(shown: boolean): boolean {
   const [reachable, setReachable] = useState(false);
   useEffect(() => {
     if (!shown) return;
@@ -146,27 +149,40 @@ function SessionGate() {
     });
   }, []);
 
-  useLayoutEffect(() => {}, [signedIn]);
-  const reachable = useReachableAfterFirstFrame(signedIn);
+  const settled = useShownForAFrame(signedIn);
   const homeShown = signedIn || ahead?.pending === true;
   return (
     <>
       {/* Before the login screen, which covers it while it is drawn ahead. */}
-      {homeShown && (
-        <div
-          key={ahead?.attempt ?? 0}
-          className="velmor-home-frame"
-          style={signedIn ? FRAME_SHOWN : FRAME_AHEAD}
-          inert={!reachable}
-          aria-hidden={reachable ? undefined : true}
-        >
-          <DrawnAheadContext.Provider value={!signedIn}>
-            <HomeFrame />
-          </DrawnAheadContext.Provider>
+      {homeShown && <HomeFrameBox key={ahead?.attempt ?? 0} shown={signedIn} reachable={settled} />}
+      {!settled && (
+        // Hidden in the commit that shows the home screen, taken down a frame later.
+        <div style={signedIn ? LOGIN_GONE : LOGIN_SHOWN}>
+          <LoginScreen onSignIn={onSignIn} />
         </div>
       )}
-      {!signedIn && <LoginScreen onSignIn={onSignIn} />}
     </>
+  );
+}
+
+const LOGIN_SHOWN = { display: 'contents' } as const;
+const LOGIN_GONE = { display: 'none' } as const;
+
+/** The home screen's frame: drawn ahead (transparent, inert, hidden from assistive tech) or shown. */
+function HomeFrameBox({ shown, reachable }: { shown: boolean; reachable: boolean }) {
+  const [signal] = useState(() => new DrawnAheadSignal(!shown));
+  useLayoutEffect(() => signal.set(!shown), [signal, shown]);
+  return (
+    <div
+      className="velmor-home-frame"
+      style={shown ? FRAME_SHOWN : FRAME_AHEAD}
+      inert={!reachable}
+      aria-hidden={reachable ? undefined : true}
+    >
+      <DrawnAheadContext.Provider value={signal}>
+        <HomeFrame />
+      </DrawnAheadContext.Provider>
+    </div>
   );
 }
 

@@ -58,15 +58,6 @@ export function ChatListScreen() {
     if (mounted.current) event.detail.complete();
   };
 
-  // Nobody can pull before the inbox has been seen: the pull-to-refresh control comes in the task
-  // after the inbox's first shown frame, not with the screen drawn ahead.
-  const drawnAhead = useDrawnAhead();
-  const [pullable, setPullable] = useState(false);
-  useEffect(() => {
-    if (drawnAhead) return;
-    return afterNextFrame(() => setPullable(true));
-  }, [drawnAhead]);
-
   const scroller = useCallback(
     () => content.current?.getScrollElement() ?? Promise.resolve(null),
     [],
@@ -75,11 +66,7 @@ export function ChatListScreen() {
   return (
     <div className="ion-page chat-list-screen">
       <IonContent ref={content} className="chat-list-content" scrollY>
-        {pullable && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        <InboxPullToRefresh onRefresh={onPullToRefresh} />
         <div className="chat-list-column">
           <header className="chat-list-header">
             <InboxTitleRow onReload={reload} />
@@ -92,6 +79,29 @@ export function ChatListScreen() {
         </div>
       </IonContent>
     </div>
+  );
+}
+
+/**
+ * Pulling the list down reloads it. Nobody can pull before the inbox has been seen: the control
+ * comes in the task after the inbox's first shown frame, not with the screen drawn ahead.
+ */
+function InboxPullToRefresh({
+  onRefresh,
+}: {
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
+}) {
+  const drawnAhead = useDrawnAhead();
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    if (drawnAhead) return;
+    return afterNextFrame(() => setPullable(true));
+  }, [drawnAhead]);
+  if (!pullable) return null;
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 
@@ -183,8 +193,6 @@ const InboxBodyContent = memo(function InboxBodyContent({
     [leads, search, statusFilter],
   );
   const body = inboxBody(busy, leads.length, visible.length);
-  // The spinner of a first load is not drawn in a screen drawn ahead, unseen until the load ends.
-  const drawnAhead = useDrawnAhead();
   const renderTile = useCallback(
     (lead: Lead) => <LeadChatTile lead={lead} onOpen={onOpen} />,
     [onOpen],
@@ -192,7 +200,7 @@ const InboxBodyContent = memo(function InboxBodyContent({
 
   return (
     <div className={`chat-list-body chat-list-body-${body}`}>
-      {body === 'loading' && !drawnAhead && <IonSpinner name="circular" aria-label="Memuat lead" />}
+      {body === 'loading' && <FirstLoadSpinner />}
       {body === 'empty' && <p className="chat-list-empty">{EMPTY_TEXT}</p>}
       {body === 'list' && (
         <VirtualList
@@ -211,6 +219,12 @@ const InboxBodyContent = memo(function InboxBodyContent({
     </div>
   );
 });
+
+/** The spinner of a load; not drawn in a screen drawn ahead, unseen until the load ends. */
+function FirstLoadSpinner() {
+  const drawnAhead = useDrawnAhead();
+  return drawnAhead ? null : <IonSpinner name="circular" aria-label="Memuat lead" />;
+}
 
 interface FilterChipProps {
   label: string;
