@@ -32,6 +32,7 @@ const TRACE_CATEGORIES = [
   'blink',
   'loading',
   'disabled-by-default-devtools.timeline',
+  ...(process.env.TRACE_SAMPLES === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 // The build points at the simulator on the bench's port, so this serves on the same ports.
