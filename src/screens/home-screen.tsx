@@ -58,6 +58,10 @@ export function HomeScreen() {
     if (next < 0 || drawnAhead) return;
     return whenIdle(() => setBuilt((current) => withBuilt(current, next)), 1500, 200);
   }, [built, drawnAhead]);
+  // Drawn ahead during a sign-in, the Chat page is built once the login has been answered (the
+  // user is known), while the next list loads: the frame and the bar come first, in the login's
+  // own wait, so that neither piece of work is still running when an answer arrives.
+  const userKnown = useAppSelector((state) => state.user !== null);
   const select = (index: number) => {
     setSelected(index);
     setBuilt((current) => withBuilt(current, index));
@@ -87,7 +91,7 @@ export function HomeScreen() {
             className={index === selected ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             inert={index !== selected}
           >
-            {built[index] === true && tab.page}
+            {built[index] === true && (index !== 0 || userKnown) && tab.page}
           </div>
         ))}
         {selected === 0 && (
