@@ -171,23 +171,24 @@ describe('login', () => {
 
   it('tells progress listeners of the user and each list but the last, without notifying', async () => {
     const { state, login, notes } = setup();
-    const progress: (Snapshot & { version: number })[] = [];
+    const progress: (Snapshot & { version: number; steps: number })[] = [];
     state.subscribeSignInProgress(() =>
-      progress.push({ ...snapshot(state), version: state.version }),
+      progress.push({ ...snapshot(state), version: state.version, steps: state.signInSteps }),
     );
     await login('rina');
 
     // Every step is taken before the one notification that signs the session in.
     const [start] = notes;
     expect(progress).toEqual([
-      { ...start, signedIn: true, version: 1 },
-      { ...start, signedIn: true, services: state.services.length, version: 1 },
+      { ...start, signedIn: true, version: 1, steps: 1 },
+      { ...start, signedIn: true, services: state.services.length, version: 1, steps: 2 },
       {
         ...start,
         signedIn: true,
         services: state.services.length,
         leads: state.leads.length,
         version: 1,
+        steps: 3,
       },
     ]);
     expect(notes).toHaveLength(3);
@@ -195,6 +196,8 @@ describe('login', () => {
     // A refresh after the sign-in notifies once, as before, with no progress in between.
     await state.refreshAll();
     expect(progress).toHaveLength(3);
+    state.logout();
+    expect(state.signInSteps).toBe(0);
   });
 
   it('loads the admin side for a super admin', async () => {

@@ -49,6 +49,7 @@ export class AppState {
   private _version = 0;
   private _listeners: (() => void)[] = [];
   private _progressListeners: (() => void)[] = [];
+  private _signInSteps = 0;
   /** Advanced by every login and logout; see "Late answers" above. */
   private _session = 0;
 
@@ -84,6 +85,13 @@ export class AppState {
   /** Grows with every notification: the snapshot that React compares. */
   get version(): number {
     return this._version;
+  }
+  /**
+   * How far the last sign-in has come: 1 once its login is answered (the user is set), 2 with the
+   * services, 3 with the leads; 0 before and after a logout. Told to the progress listeners.
+   */
+  get signInSteps(): number {
+    return this._signInSteps;
   }
   /** A user is set and the client holds a token (an empty token counts). */
   get signedIn(): boolean {
@@ -130,6 +138,7 @@ export class AppState {
   }
 
   private _signInProgressed(): void {
+    this._signInSteps += 1;
     for (const listener of this._progressListeners) listener();
   }
 
@@ -169,6 +178,7 @@ export class AppState {
   login(email: string, password: string): Promise<void> {
     // A new login starts a new session: answers still due to an older one are dropped.
     const session = ++this._session;
+    this._signInSteps = 0;
     return this._run(async () => {
       this._applyBaseUrlSetting();
       const auth = await this.api.login(email.trim(), password);
@@ -183,6 +193,7 @@ export class AppState {
   /** Signs out and empties the lists; search, filter, error and busy keep their values. */
   logout(): void {
     this._session += 1;
+    this._signInSteps = 0;
     this.api.token = null;
     this._user = null;
     this._leads = [];

@@ -30,6 +30,7 @@ interface TabDefinition {
 }
 
 const INITIALLY_BUILT: readonly boolean[] = [true, false, false];
+const KNOWLEDGE_TAB = 1;
 
 function withBuilt(built: readonly boolean[], index: number): readonly boolean[] {
   return built[index] === true ? built : built.map((value, i) => value || i === index);
@@ -48,20 +49,26 @@ export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   const [addLeadOpen, setAddLeadOpen] = useState(false);
   // Which pages have been built. The Chat page comes with the first frame; the hidden ones are
-  // built once the home screen is shown, in idle time and one at a time, so that the inbox is
-  // painted without waiting for them. A tab chosen before its page was built gets it at once. Once built, a page
-  // stays for the home screen's life like the others.
+  // built in idle time, one at a time, so that the inbox is painted without waiting for them. A
+  // tab chosen before its page was built gets it at once. Once built, a page stays for the home
+  // screen's life like the others.
+  //
+  // Drawn ahead during a sign-in, the pieces go one to each wait of the sign-in, so that none is
+  // still being built when an answer arrives: the frame and the bar in the login's wait, the Chat
+  // page in the services' (once the user is known), the Knowledge page in the leads', the first
+  // tiles in the knowledge's. The Akun page comes in idle time once the home screen is shown.
   const [built, setBuilt] = useState<readonly boolean[]>(INITIALLY_BUILT);
   const drawnAhead = useDrawnAhead();
+  const userKnown = useAppSelector((state) => state.user !== null);
+  const servicesIn = useAppSelector((state) => state.signInSteps >= 2);
+  if (drawnAhead && servicesIn && built[KNOWLEDGE_TAB] !== true) {
+    setBuilt(withBuilt(built, KNOWLEDGE_TAB));
+  }
   useEffect(() => {
     const next = built.indexOf(false);
     if (next < 0 || drawnAhead) return;
     return whenIdle(() => setBuilt((current) => withBuilt(current, next)), 1500, 200);
   }, [built, drawnAhead]);
-  // Drawn ahead during a sign-in, the Chat page is built once the login has been answered (the
-  // user is known), while the next list loads: the frame and the bar come first, in the login's
-  // own wait, so that neither piece of work is still running when an answer arrives.
-  const userKnown = useAppSelector((state) => state.user !== null);
   const select = (index: number) => {
     setSelected(index);
     setBuilt((current) => withBuilt(current, index));

@@ -16,7 +16,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { close, refreshOutline, send } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { getKnowledgeDetail, type KnowledgeDetailItem } from '../knowledge-details';
 import type { KnowledgeArticle } from '../models';
 import { useAppSelector, useAppStore } from '../state-scope';
@@ -157,10 +157,20 @@ export function KnowledgeDetailSheet({ article, isOpen, onClose }: KnowledgeDeta
   );
 }
 
+/**
+ * The article cards: all the page shows from the store, so other changes do not redraw it. A new
+ * list is drawn as a transition (the old one stays until it is ready): the list a sign-in loads
+ * last arrives in the same notification that shows the home screen, whose frame it would delay.
+ */
+function KnowledgeCards({ onOpen }: { onOpen: (article: KnowledgeArticle) => void }) {
+  const knowledge = useDeferredValue(useAppSelector((state) => state.knowledge));
+  return knowledge.map((article, index) => (
+    <KnowledgeCard key={`${index}-${article.id}`} article={article} onTap={() => onOpen(article)} />
+  ));
+}
+
 export function KnowledgeScreen() {
   const store = useAppStore();
-  // The articles are all this page shows from the store: other changes do not redraw it.
-  const knowledge = useAppSelector((state) => state.knowledge);
   const [conversation, setConversation] = useState<ChatbotConversation>(startConversation);
   const [question, setQuestion] = useState('');
   const [detailArticle, setDetailArticle] = useState<KnowledgeArticle | null>(null);
@@ -221,13 +231,7 @@ export function KnowledgeScreen() {
       </IonHeader>
       <IonContent className="knowledge-content">
         <div className="knowledge-scroll">
-          {knowledge.map((article, index) => (
-            <KnowledgeCard
-              key={`${index}-${article.id}`}
-              article={article}
-              onTap={() => _openArticle(article)}
-            />
-          ))}
+          <KnowledgeCards onOpen={_openArticle} />
           <h2 className="knowledge-caption">AI chatbot tolva</h2>
           <div className="knowledge-conversation" role="log" aria-label="Percakapan chatbot">
             {conversation.messages.map((message, index) => (
