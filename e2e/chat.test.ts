@@ -321,6 +321,49 @@ test.describe('opening a lead', () => {
     await expect(page.getByRole('dialog', { name: 'Jadwalkan meeting' })).toHaveCount(0);
   });
 
+  test('a lead opened before the chat page’s code has arrived shows once it is there, read with the tap’s requests', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead], makeThread(lead, [['admin', 'Kode halaman datang belakangan']]));
+    // The page's code is held back until the tile has been tapped.
+    let releaseCode = () => {};
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await page.route(/\/assets\/chat-screen-[^/]*\.js$/, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    await loginAs(page, 'partner');
+    await sim.clearRequests();
+
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    const chat = page.locator('.chat-screen');
+    // The reads have left with the tap, while the page still waits for its code.
+    await expect
+      .poll(async () => (await requestsTo(sim, 'GET', /^\/partner\/leads\//)).length)
+      .toBe(3);
+    await expect(chat).toHaveCount(0);
+
+    releaseCode();
+    await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
+    await expect(bubbleOf(chat, 'Kode halaman datang belakangan')).toBeVisible();
+    await expect(chat.getByRole('progressbar')).toHaveCount(0);
+    // The page took the tap's load over: three reads and the re-read, nothing read twice.
+    expect(
+      (await requestsTo(sim, 'GET', /^\/partner\/leads\//)).map((entry) => entry.path).sort(),
+    ).toEqual(
+      [
+        `/partner/leads/${lead.id}`,
+        `/partner/leads/${lead.id}`,
+        `/partner/leads/${lead.id}/events`,
+        `/partner/leads/${lead.id}/messages`,
+      ].sort(),
+    );
+  });
+
   // The tap on a tile starts the reads; a page closed before they answer must leave its load
   // without effect, and the page opened next must show its own thread from a load of its own.
   for (const reopen of ['another lead', 'the same lead'] as const) {
