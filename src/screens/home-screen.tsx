@@ -3,6 +3,7 @@
 // elements with inline icons, so they are drawn with the first frame.
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Lead } from '../models';
+import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { AddIcon, ChatBubbleIcon, PersonCircleIcon, ThinkingHeadIcon } from '../ui/inline-icons';
 import { useDrawnAhead } from '../ui/drawn-ahead';
@@ -64,11 +65,14 @@ export function HomeScreen() {
   if (drawnAhead && servicesIn && built[KNOWLEDGE_TAB] !== true) {
     setBuilt(withBuilt(built, KNOWLEDGE_TAB));
   }
+  // Not while a chat page covers the home screen either: its waits for the portal look idle, and
+  // a page built then would hold up the handling of the answers.
+  const covered = useNavigation().openLeadId !== null;
   useEffect(() => {
     const next = built.indexOf(false);
-    if (next < 0 || drawnAhead) return;
+    if (next < 0 || drawnAhead || covered) return;
     return whenIdle(() => setBuilt((current) => withBuilt(current, next)), 1500, 200);
-  }, [built, drawnAhead]);
+  }, [built, drawnAhead, covered]);
   const select = (index: number) => {
     setSelected(index);
     setBuilt((current) => withBuilt(current, index));
