@@ -8,6 +8,7 @@
 // generation it started in is still current, so a late answer cannot fill the signed-out store,
 // sign a logged-out user back in, or land in the next user's lists.
 import { ApiClient, ApiClientException, DEFAULT_BASE_URL } from './api-client';
+import { Listeners } from './listeners';
 import type {
   JsonObject,
   KnowledgeArticle,
@@ -47,8 +48,8 @@ export class AppState {
   private _error: string | null = null;
   private _busy = false;
   private _version = 0;
-  private _listeners: (() => void)[] = [];
-  private _progressListeners: (() => void)[] = [];
+  private readonly _listeners = new Listeners();
+  private readonly _progressListeners = new Listeners();
   private _signInSteps = 0;
   /** Advanced by every login and logout; see "Late answers" above. */
   private _session = 0;
@@ -103,13 +104,7 @@ export class AppState {
   }
 
   /** Adds a listener, called after every change; returns the function that removes it. */
-  subscribe = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this._listeners = [...this._listeners, entry];
-    return () => {
-      this._listeners = this._listeners.filter((candidate) => candidate !== entry);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   /**
    * Adds a listener called each time a sign-in has stored a part of the session (the user, then
@@ -117,29 +112,24 @@ export class AppState {
    * in before that notification; a screen drawn ahead, unseen, can take each part as it comes.
    * Returns the function that removes it.
    */
-  subscribeSignInProgress = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this._progressListeners = [...this._progressListeners, entry];
-    return () => {
-      this._progressListeners = this._progressListeners.filter((candidate) => candidate !== entry);
-    };
-  };
+  subscribeSignInProgress = (listener: () => void): (() => void) =>
+    this._progressListeners.add(listener);
 
   /** Releases every listener; the portal client stays as it is. */
   dispose(): void {
-    this._listeners = [];
-    this._progressListeners = [];
+    this._listeners.clear();
+    this._progressListeners.clear();
   }
 
   /** Calls every listener at once, in the order they subscribed. */
   private _notify(): void {
     this._version += 1;
-    for (const listener of this._listeners) listener();
+    this._listeners.call();
   }
 
   private _signInProgressed(): void {
     this._signInSteps += 1;
-    for (const listener of this._progressListeners) listener();
+    this._progressListeners.call();
   }
 
   private _isCurrent(session: number): boolean {

@@ -19,7 +19,7 @@ import { preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
-import { DrawnAheadContext, DrawnAheadSignal } from './ui/drawn-ahead';
+import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
 import { installRipple } from './ui/ripple';
 import { whenIdle } from './ui/when-idle';
 
@@ -87,26 +87,6 @@ interface HomeAhead {
 }
 
 /**
- * Whether the home screen has been shown for a frame. Until then it cannot be reached yet (making
- * its elements reachable, no longer inert, costs a style pass over all of them, which then comes
- * after the frame that shows the inbox instead of before it; nobody can tap within that frame),
- * and the login screen is only hidden, not yet taken down.
- */
-function useShownForAFrame(shown: boolean): boolean {
-  const [reachable, setReachable] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const cancel = afterNextFrame(() => setReachable(true));
-    return () => {
-      cancel();
-      // The next sign-in's home screen starts out of reach again.
-      setReachable(false);
-    };
-  }, [shown]);
-  return shown && reachable;
-}
-
-/**
  * Shows the login screen while nobody is signed in, otherwise the home screen.
  *
  * While a sign-in's calls run (the login, then the three lists: most of a second of waiting), the
@@ -149,6 +129,10 @@ function SessionGate() {
     });
   }, []);
 
+  // One frame after the home screen is first shown, it becomes reachable (no longer inert: that
+  // costs a style pass over all its elements, which then comes after the frame that shows the
+  // inbox instead of before it; nobody can tap within that frame) and the login screen, hidden
+  // meanwhile, is taken down.
   const settled = useShownForAFrame(signedIn);
   const homeShown = signedIn || ahead?.pending === true;
   return (

@@ -9,13 +9,12 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { filterLeads } from '../app-state';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
-import { afterNextFrame } from '../ui/after-next-frame';
-import { useDrawnAhead } from '../ui/drawn-ahead';
+import { useDrawnAhead, useShownForAFrame } from '../ui/drawn-ahead';
 import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
 import { VirtualList } from '../ui/virtual-list';
 import { compactDate, initials, serviceLabel } from '../utils';
@@ -91,12 +90,7 @@ function InboxPullToRefresh({
 }: {
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
 }) {
-  const drawnAhead = useDrawnAhead();
-  const [pullable, setPullable] = useState(false);
-  useEffect(() => {
-    if (drawnAhead) return;
-    return afterNextFrame(() => setPullable(true));
-  }, [drawnAhead]);
+  const pullable = useShownForAFrame(!useDrawnAhead());
   if (!pullable) return null;
   return (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
