@@ -8,6 +8,8 @@ export interface PreloadedLazy<P extends object> {
   Component: ComponentType<P>;
   /** Starts fetching the code (once); resolves when it is loaded. */
   preload(): Promise<void>;
+  /** The code has been loaded: the component renders without suspending. */
+  readonly loaded: boolean;
 }
 
 export function preloadedLazy<P extends object>(
@@ -30,5 +32,11 @@ export function preloadedLazy<P extends object>(
   function Component(props: P) {
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
-  return { Component, preload: () => start().then(() => undefined) };
+  return {
+    Component,
+    preload: () => start().then(() => undefined),
+    get loaded() {
+      return loaded !== null;
+    },
+  };
 }

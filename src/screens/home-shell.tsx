@@ -12,14 +12,8 @@ const ChatScreen = chatScreen.Component;
 // The chat page's code follows this module's in the next idle moment, while the login screen still
 // waits for its user, so that it is there long before a tile can be tapped. A failed fetch (e.g.
 // offline) is tried again when a page opens.
-let chatCodeLoaded = false;
 function loadChatCode(): Promise<void> {
-  return chatScreen
-    .preload()
-    .then(() => {
-      chatCodeLoaded = true;
-    })
-    .catch(() => undefined);
+  return chatScreen.preload().catch(() => undefined);
 }
 whenIdle(() => void loadChatCode(), 1000, 300);
 
@@ -56,7 +50,7 @@ function Stack() {
   // A page opened before its code arrived is its empty frame until then. It is not rendered
   // suspended: React would hold it back behind the fallback for up to 300 ms after the code came.
   const [codeArrived, setCodeArrived] = useState(false);
-  const chatCode = chatCodeLoaded || codeArrived;
+  const chatCode = chatScreen.loaded || codeArrived;
   useEffect(() => {
     if (!chatOpen || chatCode) return;
     let waiting = true;
