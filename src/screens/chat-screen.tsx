@@ -97,8 +97,10 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const { back, takeOpeningLoad } = useNavigation();
 
   const [loading, setLoading] = useState(true);
-  // The first frame holds the title bar and the spinner only; the timeline and the input bar are
-  // drawn right after it, hidden behind the spinner until the load has ended.
+  // The page starts with the title bar and the spinner only; the timeline and the input bar are
+  // drawn with the first thread that arrives (or once a failed load has ended), hidden behind the
+  // spinner until the load has ended. Until then the page's frames cost little, so that the
+  // answers are handled the moment they arrive.
   const [bodyDrawn, setBodyDrawn] = useState(false);
   const [sending, setSending] = useState(false);
   const [scheduling, setScheduling] = useState(false);
@@ -111,6 +113,10 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const [pickersMounted, setPickersMounted] = useState(false);
   const [scrollRequest, setScrollRequest] = useState(0);
   const [timelineOverflows, setTimelineOverflows] = useState(false);
+  // What no one can use before the thread is shown is drawn in the frame after the first load has
+  // ended (shown or failed): the pull-to-load control and the touch ripples, toolkit elements that
+  // would otherwise be built while the lead is read again.
+  const [extrasDrawn, setExtrasDrawn] = useState(false);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const timelineRef = useRef<HTMLDivElement>(null);
@@ -149,6 +155,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         const result = await run.thread;
         if (!mounted.current) return;
         // Drawn behind the spinner while the lead is read again (that read has already left).
+        setBodyDrawn(true);
         setThread(result);
         await run.refreshed;
         if (!mounted.current) return;
@@ -163,7 +170,11 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         if (mounted.current) showSnackBar(failureText(error));
       } finally {
         loads.current.delete(run);
-        if (mounted.current) flushSync(() => setLoading(false));
+        if (mounted.current)
+          flushSync(() => {
+            setBodyDrawn(true);
+            setLoading(false);
+          });
       }
     },
     [scrollToBottom],
@@ -176,8 +187,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   }, [store, leadId, follow]);
 
   // The first load is the one the tap on the tile started, when there is one; otherwise it starts
-  // once the first frame, which shows the spinner, has been drawn. The body is drawn behind the
-  // spinner right after that frame.
+  // once the first frame, which shows the spinner, has been drawn.
   useEffect(() => {
     const opened = takeOpeningLoad(leadId);
     if (opened !== null) {
@@ -187,10 +197,8 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       const answered = () => void follow(opened);
       opened.thread.then(answered, answered);
     }
-    return afterNextFrame(() => {
-      if (opened === null) void load();
-      setBodyDrawn(true);
-    });
+    if (opened !== null) return;
+    return afterNextFrame(() => void load());
   }, [load, follow, leadId, takeOpeningLoad]);
 
   useEffect(() => {
@@ -208,11 +216,17 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     };
   }, [loading, scrollRequest]);
 
-  // Pull-to-load only works on a timeline taller than its area: watch both sizes.
+  useEffect(() => {
+    if (loading || extrasDrawn) return;
+    return afterNextFrame(() => setExtrasDrawn(true));
+  }, [loading, extrasDrawn]);
+
+  // Pull-to-load only works on a timeline taller than its area: watch both sizes once the control
+  // is there.
   useEffect(() => {
     const content = contentRef.current;
     const timeline = timelineRef.current;
-    if (!bodyDrawn || !content || !timeline) return;
+    if (!extrasDrawn || !content || !timeline) return;
     let cancelled = false;
     let scrollElement: HTMLElement | null = null;
     const measure = () => {
@@ -235,7 +249,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       cancelled = true;
       observer.disconnect();
     };
-  }, [bodyDrawn]);
+  }, [extrasDrawn]);
 
   const send = useCallback(async () => {
     const text = messageText.trim();
@@ -335,9 +349,6 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const onSend = useCallback(() => void send(), [send]);
 
   const { lead, messages, events } = thread;
-  // What no one can use in the first moments is drawn in a second step, while the lead is read
-  // again (or once a failed load has ended): the pull-to-load control and the touch ripples.
-  const extrasDrawn = lead !== null || !loading;
   const openDetail = useCallback(() => {
     if (lead === null) return;
     setDetail({ lead, events });

@@ -61,6 +61,17 @@ function Stack() {
       waiting = false;
     };
   }, [chatOpen, chatCode]);
+  // The page's element changes only with the lead (and its code's arrival): the stack's own updates
+  // during the entrance do not render the page again.
+  const page = useMemo(
+    () =>
+      chatCode && openLeadId !== null ? (
+        <Suspense fallback={null}>
+          <ChatScreen leadId={openLeadId} />
+        </Suspense>
+      ) : null,
+    [chatCode, openLeadId],
+  );
   // One element for the life of the stack: pushing or popping the chat page does not re-render the
   // home screen underneath (the store's notifications still do).
   const home = useMemo(() => <HomeScreen />, []);
@@ -83,11 +94,7 @@ function Stack() {
             if (event.target === event.currentTarget) setCoveredFor(openLeadId);
           }}
         >
-          {chatCode && (
-            <Suspense fallback={null}>
-              <ChatScreen leadId={openLeadId} />
-            </Suspense>
-          )}
+          {page}
         </div>
       )}
     </>
