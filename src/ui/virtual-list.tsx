@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type FocusEvent,
@@ -83,21 +84,27 @@ export function VirtualList<T>({
     listTop: initialTop,
   }));
   const [sizes, setSizes] = useState<Sizes>(() => ({ byKey: new Map(), byKind: new Map() }));
-  const [focusKey, setFocusKey] = useState<string | null>(null);
+  // The focused row's key. Kept out of state: the row has focus, so it is built already, and the
+  // list is drawn again on focus only when a neighbour that Tab may go to is not.
+  const focusKey = useRef<string | null>(null);
+  const [, redrawForFocus] = useReducer((count: number) => count + 1, 0);
 
   const heights = items.map(
     (item) =>
       sizes.byKey.get(keyOf(item)) ?? sizes.byKind.get(kindOf(item)) ?? estimate(kindOf(item)),
   );
-  const keep = focusKey === null ? -1 : items.findIndex((item) => keyOf(item) === focusKey);
-  const windowFor = (view: Viewport): RowWindow =>
-    rowWindow(heights, {
+  const windowFor = (view: Viewport): RowWindow => {
+    const kept = focusKey.current;
+    return rowWindow(heights, {
       top: view.scrollTop - view.listTop,
       height: view.height,
       overscanAbove,
       overscanBelow,
-      keep,
+      keep: kept === null ? -1 : items.findIndex((item) => keyOf(item) === kept),
     });
+  };
+  // Reads the focused row's key: a drawing for any other reason keeps that row.
+  // eslint-disable-next-line react-hooks/refs
   const shown = windowFor(viewport);
 
   // What the scroll handler compares with: the view and window drawn, and how to compute another.
@@ -232,10 +239,19 @@ export function VirtualList<T>({
     [onRowsResized],
   );
 
-  const onFocus = useCallback((event: FocusEvent) => setFocusKey(rowKeyOf(event.target)), []);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const key = rowKeyOf(event.target);
+    if (key === focusKey.current) return;
+    focusKey.current = key;
+    const current = latest.current;
+    const next = current?.windowFor(current.viewport);
+    if (!current || !next || next.start !== current.shown.start || next.end !== current.shown.end)
+      redrawForFocus();
+  }, []);
+  // Rows built only for the focus that left stay until the list is next drawn.
   const onBlur = useCallback((event: FocusEvent<HTMLUListElement>) => {
     const next = event.relatedTarget;
-    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusKey(null);
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) focusKey.current = null;
   }, []);
 
   // Rows are keyed by their place in the list, so that when the items change (a keystroke in a
