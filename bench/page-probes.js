@@ -46,9 +46,23 @@
 
   const firstTile = () => shown(document.querySelector('[aria-label="Daftar lead"] button'));
 
+  // Nothing drawn over the element (a loading cover, say) where it is on screen: the topmost
+  // element at the middle of its visible part is the element or inside it.
+  const uncovered = (element) => {
+    const box = element.getBoundingClientRect();
+    const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
+
   const threadShown = (minItems) => {
     const list = document.querySelector('[role="list"][aria-label="Percakapan"]');
-    return shown(list) && list.querySelectorAll('[role="listitem"]').length >= minItems;
+    return (
+      shown(list) &&
+      list.querySelectorAll('[role="listitem"]').length >= minItems &&
+      uncovered(list)
+    );
   };
 
   const conditions = {

@@ -32,6 +32,7 @@ const TRACE_CATEGORIES = [
   'blink',
   'loading',
   'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
   ...(process.env.TRACE_SAMPLES === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
