@@ -9,7 +9,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { filterLeads } from '../app-state';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
@@ -249,12 +249,23 @@ interface LeadChatTileProps {
   onOpen: (leadId: string) => void;
 }
 
+// A press on a tile leaves the focus where it is: the tile opens a page that covers the home screen,
+// which then gives up its focus anyway, and moving it first costs the tap its style and layout
+// work. Keys still focus tiles.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 // Memoised, like the chips: a tile whose lead was not replaced has nothing to redraw when the list
 // around it changes.
 export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
   const unread = hasUnread(lead);
   return (
-    <button type="button" className="lead-tile" data-ripple="" onClick={() => onOpen(lead.id)}>
+    <button
+      type="button"
+      className="lead-tile"
+      data-ripple=""
+      onMouseDown={keepFocus}
+      onClick={() => onOpen(lead.id)}
+    >
       <span className="lead-tile-avatar" aria-hidden="true">
         {initials(lead.companyName)}
       </span>
