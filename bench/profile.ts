@@ -34,6 +34,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
   ...(process.env.TRACE_SAMPLES === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  // More categories for a closer look, comma-separated (e.g. blink.debug).
+  ...(process.env.TRACE_EXTRA?.split(',').filter((name) => name !== '') ?? []),
 ];
 
 // The build points at the simulator on the bench's port, so this serves on the same ports.
