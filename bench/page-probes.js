@@ -56,11 +56,15 @@
     return hit !== null && element.contains(hit);
   };
 
+  // Reachable: not inert and not hidden from assistive tech (cheap tests, before the hit test).
+  const reachable = (element) => element.closest('[inert], [aria-hidden="true"]') === null;
+
   const threadShown = (minItems) => {
     const list = document.querySelector('[role="list"][aria-label="Percakapan"]');
     return (
       shown(list) &&
       list.querySelectorAll('[role="listitem"]').length >= minItems &&
+      reachable(list) &&
       uncovered(list)
     );
   };
