@@ -211,6 +211,33 @@ test.describe('opening a lead', () => {
     );
   });
 
+  test('a thread of tall messages, most of them off screen when it is shown, still ends at its very end', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    const lines = Array.from({ length: 7 }, (_, line) => `Baris ${line + 1} dari pesan ini`);
+    const entries = Array.from({ length: 30 }, (_, index): [SimRole, string] => [
+      index % 2 === 0 ? 'partner' : 'admin',
+      [`Pesan panjang [${index + 1}]`, ...lines].join('\n'),
+    ]);
+    await setWorld(sim, [lead], makeThread(lead, entries));
+    const chat = await openChat(page, 'partner', lead);
+
+    await expect(bubble(chat, 'Pesan panjang [30]')).toBeInViewport();
+    // The scroll has gone all the way down: nothing is left below the view.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const content = document.querySelector<HTMLIonContentElement>('.chat-screen ion-content');
+          const scroller = await content?.getScrollElement();
+          return scroller ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight : -1;
+        }),
+      )
+      .toBeLessThan(2);
+    await expect(bubble(chat, 'Pesan panjang [1]')).not.toBeInViewport();
+  });
+
   test('while a load runs only the spinner is seen: the thread and the input bar behind it can be neither seen nor reached', async ({
     page,
     sim,

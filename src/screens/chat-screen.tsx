@@ -97,10 +97,12 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const { back, takeOpeningLoad } = useNavigation();
 
   const [loading, setLoading] = useState(true);
-  // The page starts with the title bar and the spinner only; the timeline and the input bar are
-  // drawn with the first thread that arrives (or once a failed load has ended), hidden behind the
-  // spinner until the load has ended. Until then the page's frames cost little, so that the
-  // answers are handled the moment they arrive.
+  // The page starts with the title bar, the spinner and, hidden behind it, the input bar; the
+  // timeline is drawn with the first thread that arrives (or once a failed load has ended), hidden
+  // too until the load has ended. Until then the page's frames cost little, so that the answers
+  // are handled the moment they arrive. The input bar comes at once because the browser looks a
+  // page's form fields over a moment after one is added (for autofill): that then happens while
+  // the first reads are out, not when the re-read answers.
   const [bodyDrawn, setBodyDrawn] = useState(false);
   const [sending, setSending] = useState(false);
   const [scheduling, setScheduling] = useState(false);
@@ -112,6 +114,10 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [pickersMounted, setPickersMounted] = useState(false);
   const [scrollRequest, setScrollRequest] = useState(0);
+  // Until the first scroll to the end, bubbles away from the view are not laid out (their height
+  // is estimated): the thread can be shown sooner, and the full layout waits for the scroll that
+  // needs it.
+  const [timelineSettled, setTimelineSettled] = useState(false);
   const [timelineOverflows, setTimelineOverflows] = useState(false);
   // What no one can use before the thread is shown is drawn in the frame after the first load has
   // ended (shown or failed): the pull-to-load control and the touch ripples, toolkit elements that
@@ -207,6 +213,8 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     const next = requestAnimationFrame(() => {
       drawn = requestAnimationFrame(() => {
         scrolledRequest.current = scrollRequest;
+        // Every bubble laid out first, so that the end is where the scroll goes.
+        flushSync(() => setTimelineSettled(true));
         void contentRef.current?.scrollToBottom(SCROLL_MS).catch(() => undefined);
       });
     });
@@ -360,38 +368,46 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
       <ChatHeader lead={lead} ripples={extrasDrawn} onBack={back} onOpenDetail={openDetail} />
 
       <div className="chat-main">
-        {bodyDrawn && (
-          // While a load runs the body is neither drawn nor reachable: the spinner above it is
-          // all there is to see. Once the load ends, only this flag changes.
-          <div
-            className={loading ? 'chat-body chat-body--hidden' : 'chat-body'}
-            inert={loading}
-            aria-hidden={loading || undefined}
-          >
-            {lead?.partnerSuspended && (
-              <div className="chat-suspended-banner" role="status">
-                {PARTNER_SUSPENDED_BANNER}
-              </div>
-            )}
+        {/* While a load runs the body is neither drawn nor reachable: the spinner above it is
+            all there is to see. Once the load ends, only this flag changes. */}
+        <div
+          className={loading ? 'chat-body chat-body--hidden' : 'chat-body'}
+          inert={loading}
+          aria-hidden={loading || undefined}
+        >
+          {lead?.partnerSuspended && (
+            <div className="chat-suspended-banner" role="status">
+              {PARTNER_SUSPENDED_BANNER}
+            </div>
+          )}
+          {bodyDrawn ? (
             <IonContent ref={contentRef} className="chat-timeline">
               {extrasDrawn && (
                 <IonRefresher slot="fixed" disabled={!timelineOverflows} onIonRefresh={onRefresh}>
                   <IonRefresherContent />
                 </IonRefresher>
               )}
-              <Timeline listRef={timelineRef} messages={messages} viewerRole={viewerRole} />
+              <Timeline
+                listRef={timelineRef}
+                messages={messages}
+                viewerRole={viewerRole}
+                settled={timelineSettled}
+              />
             </IonContent>
-            <ChatInputBar
-              text={messageText}
-              onTextChange={setMessageText}
-              sending={sending}
-              scheduling={scheduling}
-              ripples={extrasDrawn}
-              onScheduleMeeting={onScheduleMeeting}
-              onSend={onSend}
-            />
-          </div>
-        )}
+          ) : (
+            // The timeline's place until the thread arrives.
+            <div className="chat-timeline" />
+          )}
+          <ChatInputBar
+            text={messageText}
+            onTextChange={setMessageText}
+            sending={sending}
+            scheduling={scheduling}
+            ripples={extrasDrawn}
+            onScheduleMeeting={onScheduleMeeting}
+            onSend={onSend}
+          />
+        </div>
         {loading && (
           <div className="chat-loading" role="progressbar" aria-label="Memuat percakapan">
             <CrescentSpinner className="chat-spinner" />
@@ -491,12 +507,21 @@ interface TimelineProps {
   listRef: RefObject<HTMLDivElement | null>;
   messages: readonly LeadMessage[];
   viewerRole: UserRole;
+  /** Every bubble laid out; before, those away from the view are skipped. */
+  settled: boolean;
 }
 
 /** The notice and one bubble per message; drawn again only when the thread or the viewer changes. */
-const Timeline = memo(function Timeline({ listRef, messages, viewerRole }: TimelineProps) {
+const Timeline = memo(function Timeline({ listRef, messages, viewerRole, settled }: TimelineProps) {
   return (
-    <div ref={listRef} className="chat-timeline-list" role="list" aria-label="Percakapan">
+    <div
+      ref={listRef}
+      className={
+        settled ? 'chat-timeline-list' : 'chat-timeline-list chat-timeline-list--unsettled'
+      }
+      role="list"
+      aria-label="Percakapan"
+    >
       <EncryptionNotice />
       {messages.map((message, index) => (
         // The portal's message ids are not kept; the thread only grows at its end.
