@@ -97,13 +97,6 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const { back, takeOpeningLoad } = useNavigation();
 
   const [loading, setLoading] = useState(true);
-  // The page starts with the title bar, the spinner and, hidden behind it, the input bar; the
-  // timeline is drawn with the first thread that arrives (or once a failed load has ended), hidden
-  // too until the load has ended. Until then the page's frames cost little, so that the answers
-  // are handled the moment they arrive. The input bar comes at once because the browser looks a
-  // page's form fields over a moment after one is added (for autofill): that then happens while
-  // the first reads are out, not when the re-read answers.
-  const [bodyDrawn, setBodyDrawn] = useState(false);
   const [sending, setSending] = useState(false);
   const [scheduling, setScheduling] = useState(false);
   const [messageText, setMessageText] = useState('');
@@ -161,7 +154,6 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         const result = await run.thread;
         if (!mounted.current) return;
         // Drawn behind the spinner while the lead is read again (that read has already left).
-        setBodyDrawn(true);
         setThread(result);
         await run.refreshed;
         if (!mounted.current) return;
@@ -176,11 +168,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
         if (mounted.current) showSnackBar(failureText(error));
       } finally {
         loads.current.delete(run);
-        if (mounted.current)
-          flushSync(() => {
-            setBodyDrawn(true);
-            setLoading(false);
-          });
+        if (mounted.current) flushSync(() => setLoading(false));
       }
     },
     [scrollToBottom],
@@ -357,6 +345,13 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const onSend = useCallback(() => void send(), [send]);
 
   const { lead, messages, events } = thread;
+  // The page starts with the title bar, the spinner and, hidden behind it, the input bar; the
+  // timeline is drawn with the first thread that arrives (or once a failed load has ended), hidden
+  // too until the load has ended. Until then the page's frames cost little, so that the answers
+  // are handled the moment they arrive. The input bar comes at once because the browser looks a
+  // page's form fields over a moment after one is added (for autofill): that then happens while
+  // the first reads are out, not when the re-read answers.
+  const timelineDrawn = lead !== null || !loading;
   const openDetail = useCallback(() => {
     if (lead === null) return;
     setDetail({ lead, events });
@@ -380,7 +375,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
               {PARTNER_SUSPENDED_BANNER}
             </div>
           )}
-          {bodyDrawn ? (
+          {timelineDrawn ? (
             <IonContent ref={contentRef} className="chat-timeline">
               {extrasDrawn && (
                 <IonRefresher slot="fixed" disabled={!timelineOverflows} onIonRefresh={onRefresh}>
