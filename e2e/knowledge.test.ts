@@ -457,6 +457,8 @@ test.describe('chatbot', () => {
 
     await page.getByRole('tab', { name: 'Chat' }).click();
     await expect(visiblePage(page).getByRole('list', { name: 'Daftar lead' })).toBeVisible();
+    // The hidden page keeps no field of its own (the text is kept for its return).
+    await expect(page.locator('.knowledge-question')).toHaveCount(0);
     screen = await openKnowledgeTab(page);
     await expect(bubbles(screen)).toHaveCount(3);
     await expect(bubbles(screen).nth(1)).toHaveText('Apa itu discovery call?');

@@ -37,10 +37,11 @@ function withBuilt(built: readonly boolean[], index: number): readonly boolean[]
   return built[index] === true ? built : built.map((value, i) => value || i === index);
 }
 
+/** The tabs; the Knowledge page's element is made by the home screen (it follows the choice). */
 function tabDefinitions(): TabDefinition[] {
   return [
     { label: 'Chat', icon: <ChatBubbleIcon />, page: <ChatListScreen /> },
-    { label: 'Knowledge', icon: <ThinkingHeadIcon />, page: <KnowledgeScreen /> },
+    { label: 'Knowledge', icon: <ThinkingHeadIcon />, page: null },
     { label: 'Akun', icon: <PersonCircleIcon />, page: <ProfileScreen /> },
   ];
 }
@@ -84,6 +85,8 @@ export function HomeScreen() {
 
   // The same elements for the home screen's life: choosing a tab redraws the frame, not the pages.
   const tabs = useMemo(() => tabDefinitions(), []);
+  const knowledgeShown = selected === KNOWLEDGE_TAB;
+  const knowledgePage = useMemo(() => <KnowledgeScreen shown={knowledgeShown} />, [knowledgeShown]);
 
   const onAddLead = () => {
     if (store.viewerRole === 'partner') setAddLeadOpen(true);
@@ -102,7 +105,9 @@ export function HomeScreen() {
             className={index === selected ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             inert={index !== selected}
           >
-            {built[index] === true && (index !== 0 || userKnown) && tab.page}
+            {built[index] === true &&
+              (index !== 0 || userKnown) &&
+              (index === KNOWLEDGE_TAB ? knowledgePage : tab.page)}
           </div>
         ))}
         {selected === 0 && (

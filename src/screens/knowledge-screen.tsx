@@ -169,7 +169,17 @@ function KnowledgeCards({ onOpen }: { onOpen: (article: KnowledgeArticle) => voi
   ));
 }
 
-export function KnowledgeScreen() {
+export interface KnowledgeScreenProps {
+  /**
+   * The page is the tab shown. A hidden page has no question bar: each time a page gains form
+   * fields the browser looks over all of them (for autofill), and a field in a hidden tab makes it
+   * lay that whole tab out first, a long task that would land while the inbox or a lead loads. The
+   * question typed so far is kept.
+   */
+  shown?: boolean;
+}
+
+export function KnowledgeScreen({ shown = true }: KnowledgeScreenProps) {
   const store = useAppStore();
   const [conversation, setConversation] = useState<ChatbotConversation>(startConversation);
   const [question, setQuestion] = useState('');
@@ -240,39 +250,41 @@ export function KnowledgeScreen() {
           </div>
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border knowledge-footer">
-        <div className="knowledge-input-row">
-          <IonInput
-            className="knowledge-question"
-            fill="outline"
-            aria-label={QUESTION_HINT}
-            placeholder={QUESTION_HINT}
-            type="text"
-            value={question}
-            onIonInput={(event) => setQuestion(event.detail.value ?? '')}
-          >
-            <IonIcon
-              slot="start"
-              icon={thinkingHeadIcon}
-              aria-hidden="true"
-              className="knowledge-question-icon"
-            />
-          </IonInput>
-          <IonButton
-            className="knowledge-send"
-            aria-label="Kirim pertanyaan"
-            title="Kirim pertanyaan"
-            disabled={conversation.asking}
-            onClick={() => void _ask()}
-          >
-            {conversation.asking ? (
-              <IonSpinner name="crescent" className="knowledge-send-spinner" aria-hidden="true" />
-            ) : (
-              <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-            )}
-          </IonButton>
-        </div>
-      </IonFooter>
+      {shown && (
+        <IonFooter className="ion-no-border knowledge-footer">
+          <div className="knowledge-input-row">
+            <IonInput
+              className="knowledge-question"
+              fill="outline"
+              aria-label={QUESTION_HINT}
+              placeholder={QUESTION_HINT}
+              type="text"
+              value={question}
+              onIonInput={(event) => setQuestion(event.detail.value ?? '')}
+            >
+              <IonIcon
+                slot="start"
+                icon={thinkingHeadIcon}
+                aria-hidden="true"
+                className="knowledge-question-icon"
+              />
+            </IonInput>
+            <IonButton
+              className="knowledge-send"
+              aria-label="Kirim pertanyaan"
+              title="Kirim pertanyaan"
+              disabled={conversation.asking}
+              onClick={() => void _ask()}
+            >
+              {conversation.asking ? (
+                <IonSpinner name="crescent" className="knowledge-send-spinner" aria-hidden="true" />
+              ) : (
+                <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+              )}
+            </IonButton>
+          </div>
+        </IonFooter>
+      )}
       <KnowledgeDetailSheet
         article={detailArticle}
         isOpen={detailOpen}
