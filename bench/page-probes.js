@@ -59,12 +59,15 @@
   // Reachable: not inert and not hidden from assistive tech (cheap tests, before the hit test).
   const reachable = (element) => element.closest('[inert], [aria-hidden="true"]') === null;
 
+  // The tests that force no layout come first, so that a thread drawn ahead out of reach costs
+  // the frames of the wait little.
   const threadShown = (minItems) => {
     const list = document.querySelector('[role="list"][aria-label="Percakapan"]');
     return (
-      shown(list) &&
-      list.querySelectorAll('[role="listitem"]').length >= minItems &&
+      list !== null &&
       reachable(list) &&
+      list.querySelectorAll('[role="listitem"]').length >= minItems &&
+      shown(list) &&
       uncovered(list)
     );
   };
