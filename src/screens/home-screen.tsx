@@ -37,12 +37,16 @@ function withBuilt(built: readonly boolean[], index: number): readonly boolean[]
   return built[index] === true ? built : built.map((value, i) => value || i === index);
 }
 
-/** The tabs; the Knowledge page's element is made by the home screen (it follows the choice). */
-function tabDefinitions(): TabDefinition[] {
+// One element each for the app's life: choosing a tab redraws the frame, not these pages.
+const CHAT_PAGE = <ChatListScreen />;
+const AKUN_PAGE = <ProfileScreen />;
+
+/** The tabs; the Knowledge page's element follows whether that tab is the one shown. */
+function tabDefinitions(knowledgePage: ReactNode): TabDefinition[] {
   return [
-    { label: 'Chat', icon: <ChatBubbleIcon />, page: <ChatListScreen /> },
-    { label: 'Knowledge', icon: <ThinkingHeadIcon />, page: null },
-    { label: 'Akun', icon: <PersonCircleIcon />, page: <ProfileScreen /> },
+    { label: 'Chat', icon: <ChatBubbleIcon />, page: CHAT_PAGE },
+    { label: 'Knowledge', icon: <ThinkingHeadIcon />, page: knowledgePage },
+    { label: 'Akun', icon: <PersonCircleIcon />, page: AKUN_PAGE },
   ];
 }
 
@@ -83,10 +87,12 @@ export function HomeScreen() {
   // parts, so a keystroke in the inbox search does not redraw the bar or the other tabs.
   const unread = useAppSelector((state) => unreadTotal(state.leads));
 
-  // The same elements for the home screen's life: choosing a tab redraws the frame, not the pages.
-  const tabs = useMemo(() => tabDefinitions(), []);
+  // Only the Knowledge page is told of the choice (it keeps no form field while hidden).
   const knowledgeShown = selected === KNOWLEDGE_TAB;
-  const knowledgePage = useMemo(() => <KnowledgeScreen shown={knowledgeShown} />, [knowledgeShown]);
+  const tabs = useMemo(
+    () => tabDefinitions(<KnowledgeScreen shown={knowledgeShown} />),
+    [knowledgeShown],
+  );
 
   const onAddLead = () => {
     if (store.viewerRole === 'partner') setAddLeadOpen(true);
@@ -105,9 +111,7 @@ export function HomeScreen() {
             className={index === selected ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             inert={index !== selected}
           >
-            {built[index] === true &&
-              (index !== 0 || userKnown) &&
-              (index === KNOWLEDGE_TAB ? knowledgePage : tab.page)}
+            {built[index] === true && (index !== 0 || userKnown) && tab.page}
           </div>
         ))}
         {selected === 0 && (
