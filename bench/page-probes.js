@@ -1,8 +1,8 @@
 // Runs in the benchmarked page before any of its own scripts (Playwright's init script). It watches
-// each animation frame for the states the rows time, so app and bare page are timed the same way:
+// the page's frames for the states the rows time, so app and bare page are timed the same way:
 // a state counts from the first frame in which it holds, which is the frame that paints it.
 // Plain browser JavaScript on purpose: it is injected as text, not bundled.
-/* global window, innerHeight, innerWidth, console, document, performance, requestAnimationFrame, URL, MessageChannel, Element */
+/* global window, innerHeight, innerWidth, console, document, performance, requestAnimationFrame, URL, MessageChannel, MutationObserver, Element */
 (() => {
   const bench = {
     /** performance.now() of the first frame with "Masuk" visible and enabled. */
@@ -44,7 +44,7 @@
     return false;
   };
 
-  const firstTile = () => shown(document.querySelector('[aria-label="Daftar lead"] button'));
+  const FIRST_TILE = '[aria-label="Daftar lead"] button';
 
   // Nothing drawn over the element (a loading cover, say) where it is on screen: the topmost
   // element at the middle of its visible part is the element or inside it.
@@ -59,22 +59,29 @@
   // Reachable: not inert and not hidden from assistive tech (cheap tests, before the hit test).
   const reachable = (element) => element.closest('[inert], [aria-hidden="true"]') === null;
 
-  // The tests that force no layout come first, so that a thread drawn ahead out of reach costs
-  // the frames of the wait little.
-  const threadShown = (minItems) => {
+  // The thread's list once it is in the page, reachable and full; null before.
+  const threadList = (minItems) => {
     const list = document.querySelector('[role="list"][aria-label="Percakapan"]');
-    return (
-      list !== null &&
+    return list !== null &&
       reachable(list) &&
-      list.querySelectorAll('[role="listitem"]').length >= minItems &&
-      shown(list) &&
-      uncovered(list)
-    );
+      list.querySelectorAll('[role="listitem"]').length >= minItems
+      ? list
+      : null;
   };
 
+  // Each timed state in two parts: `gate`, what only a change of the document can bring about
+  // (the element there, reachable, with its items; it forces no layout), and `holds`, the rest,
+  // which layout, styles and animations decide. The gate is looked at in the frame after each
+  // change of the document, `holds` in every frame while the gate is open.
   const conditions = {
-    firstTile: () => firstTile(),
-    thread: (armed) => threadShown(armed.minItems),
+    firstTile: {
+      gate: () => document.querySelector(FIRST_TILE),
+      holds: (tile) => shown(tile),
+    },
+    thread: {
+      gate: (armed) => threadList(armed.minItems),
+      holds: (list) => shown(list) && uncovered(list),
+    },
   };
 
   const coldStart = () => {
@@ -85,21 +92,45 @@
   };
   requestAnimationFrame(coldStart);
 
-  /** Times the next tap: from its click event to the first frame in which `name` holds. */
+  /**
+   * Times the next tap: from its click event to the first frame in which `name` holds. Frames are
+   * asked for only while they can matter: a probe that asked for every frame would make the
+   * browser run a main-thread frame at each vsync through the waits, and with an animation running
+   * (a spinner, a page's entrance, a ripple, all on the compositor) each of those frames restyles
+   * the animated elements, work the page does not do when nobody asks for frames.
+   */
   bench.arm = (name, minItems = 0) => {
     const armed = { name, minItems, tapAt: null, doneAt: null };
     bench.armed = armed;
     const onClick = (event) => {
       armed.tapAt = event.timeStamp;
       document.removeEventListener('click', onClick, true);
+      const { gate, holds } = conditions[name];
+      let scheduled = false;
       const check = () => {
-        if (bench.armed !== armed) return;
-        if (conditions[name](armed)) {
+        scheduled = false;
+        if (bench.armed !== armed || armed.doneAt !== null) return;
+        const candidate = gate(armed);
+        if (candidate === null) return;
+        if (holds(candidate)) {
           armed.doneAt = performance.now();
+          observer.disconnect();
           signal('done');
-        } else requestAnimationFrame(check);
+        } else schedule();
       };
-      requestAnimationFrame(check);
+      const schedule = () => {
+        if (scheduled) return;
+        scheduled = true;
+        requestAnimationFrame(check);
+      };
+      const observer = new MutationObserver(schedule);
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      schedule();
     };
     document.addEventListener('click', onClick, true);
   };
