@@ -704,11 +704,14 @@ async function pickWheel(dialog: Locator, wheel: 'hour' | 'minute', value: numbe
   // The options are the column's own children, slotted into the slider.
   const column = dialog.locator('ion-picker-column').filter({ has: slider });
   const text = String(value).padStart(2, '0');
-  await column.getByRole('button', { name: text, exact: true }).click();
-  await expect(column.getByRole('slider')).toHaveAttribute(
-    'aria-valuetext',
-    new RegExp(`^${text}`),
-  );
+  const picked = new RegExp(`^${text}`);
+  // The wheels start at the current time: a tap on the option already in the middle would make
+  // the wheel move off it, and a check right after it could pass before the move.
+  const current = await column.getByRole('slider').getAttribute('aria-valuetext');
+  if (current === null || !picked.test(current)) {
+    await column.getByRole('button', { name: text, exact: true }).click();
+  }
+  await expect(column.getByRole('slider')).toHaveAttribute('aria-valuetext', picked);
 }
 
 test.describe('scheduling a meeting', () => {
