@@ -20,6 +20,7 @@ import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
+import { LoadBoundary, LoadFailedScreen } from './ui/load-boundary';
 import { installRipple } from './ui/ripple';
 import { whenIdle } from './ui/when-idle';
 
@@ -51,14 +52,24 @@ const boot = <div className="velmor-boot" aria-busy="true" />;
 const FRAME_SHOWN = { position: 'absolute', inset: 0 } as const;
 const FRAME_AHEAD = { ...FRAME_SHOWN, opacity: 0 } as const;
 
-// Without props: showing the frame, or making it reachable, does not redraw what is inside.
+const loadFailed = (retry: () => void) => <LoadFailedScreen onRetry={retry} />;
+const resetHomeCode = () => {
+  ionicFrame.reset();
+  homeShell.reset();
+};
+
+// Without props: showing the frame, or making it reachable, does not redraw what is inside. Its
+// code may fail to arrive while a sign-in runs: the signed-in user then gets a retry, not a blank
+// app.
 const HomeFrame = memo(function HomeFrame() {
   return (
-    <Suspense fallback={boot}>
-      <IonicFrame>
-        <HomeShell />
-      </IonicFrame>
-    </Suspense>
+    <LoadBoundary fallback={loadFailed} onError={resetHomeCode}>
+      <Suspense fallback={boot}>
+        <IonicFrame>
+          <HomeShell />
+        </IonicFrame>
+      </Suspense>
+    </LoadBoundary>
   );
 });
 

@@ -8,6 +8,11 @@ export interface PreloadedLazy<P extends object> {
   Component: ComponentType<P>;
   /** Starts fetching the code (once); resolves when it is loaded. */
   preload(): Promise<void>;
+  /**
+   * After a failed load, once an error boundary has caught it: the next render fetches the code
+   * again instead of failing at once.
+   */
+  reset(): void;
   /** The code has been loaded: the component renders without suspending. */
   readonly loaded: boolean;
 }
@@ -21,20 +26,26 @@ export function preloadedLazy<P extends object>(
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed fetch (e.g. offline) may be tried again by the next render.
+        // A failed fetch (e.g. offline) may be tried again.
         loading = null;
         throw error;
       },
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await start() }));
+  const newLazy = () => lazy(async () => ({ default: await start() }));
+  // React keeps a lazy component's failure for good (so that an error boundary gets to see it);
+  // `reset` gives the next render a new one.
+  let Lazy = newLazy();
   function Component(props: P) {
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
   return {
     Component,
     preload: () => start().then(() => undefined),
+    reset: () => {
+      if (loaded === null) Lazy = newLazy();
+    },
     get loaded() {
       return loaded !== null;
     },

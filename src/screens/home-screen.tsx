@@ -1,21 +1,24 @@
 // The home screen: the three tab pages (Chat, Knowledge, Akun), kept alive while hidden, above a
 // bottom bar; on the Chat tab a floating button adds a lead. The bar and the button are plain
 // elements with inline icons, so they are drawn with the first frame.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
+import { preloadedLazy } from '../preloaded-lazy';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { AddIcon, ChatBubbleIcon, PersonCircleIcon, ThinkingHeadIcon } from '../ui/inline-icons';
 import { useDrawnAhead } from '../ui/drawn-ahead';
+import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
 import { whenIdle } from '../ui/when-idle';
 import { showSnackBar } from '../ui/toast';
 import { ChatListScreen } from './chat-list-screen';
 import { KnowledgeScreen } from './knowledge-screen';
 import { ProfileScreen } from './profile-screen';
 
-const AddLeadSheet = lazy(() =>
-  import('./add-lead-sheet').then((m) => ({ default: m.AddLeadSheet })),
-);
+const addLeadSheet = preloadedLazy(() => import('./add-lead-sheet').then((m) => m.AddLeadSheet));
+const AddLeadSheet = addLeadSheet.Component;
+
+const nothing = () => null;
 
 export const ADD_LEAD_ADMIN_MESSAGE = 'Tambah lead tersedia dari akun partner.';
 
@@ -94,6 +97,11 @@ export function HomeScreen() {
     [knowledgeShown],
   );
 
+  const closeAddLead = (message: string) => {
+    addLeadSheet.reset();
+    setAddLeadOpen(false);
+    showSnackBar(message);
+  };
   const onAddLead = () => {
     if (store.viewerRole === 'partner') setAddLeadOpen(true);
     else showSnackBar(ADD_LEAD_ADMIN_MESSAGE);
@@ -152,9 +160,12 @@ export function HomeScreen() {
         ))}
       </div>
       {addLeadOpen && (
-        <Suspense fallback={null}>
-          <AddLeadSheet onClose={() => setAddLeadOpen(false)} />
-        </Suspense>
+        // A sheet whose code did not arrive closes again, with a word on why.
+        <LoadBoundary fallback={nothing} onError={() => closeAddLead(LOAD_FAILED_MESSAGE)}>
+          <Suspense fallback={null}>
+            <AddLeadSheet onClose={() => setAddLeadOpen(false)} />
+          </Suspense>
+        </LoadBoundary>
       )}
     </div>
   );

@@ -7,7 +7,6 @@
 // toolkit's outlined inputs and Material buttons, which the rest of the app uses; the toolkit's
 // global styles arrive while this screen is shown and change nothing on it.
 import {
-  lazy,
   Suspense,
   useEffect,
   useId,
@@ -17,17 +16,22 @@ import {
   type SVGAttributes,
 } from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
+import { preloadedLazy } from '../preloaded-lazy';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { SvgIcon as Icon } from '../ui/inline-icons';
+import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
 import { failureText, RESET_FAILED_FALLBACK, RESET_SENT_MESSAGE } from './account-helpers';
 import './login-screen.css';
 
 // The dialog's code (the toolkit and its modal) loads only when someone asks for a reset link.
-const ResetPasswordDialog = lazy(() =>
-  import('./account-dialogs').then((module) => ({ default: module.ResetPasswordDialog })),
+const resetDialogCode = preloadedLazy(() =>
+  import('./account-dialogs').then((module) => module.ResetPasswordDialog),
 );
+const ResetPasswordDialog = resetDialogCode.Component;
+
+const nothing = () => null;
 
 interface OpenResetDialog {
   initialEmail: string;
@@ -297,12 +301,22 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
         </main>
       </div>
       {resetDialog && (
-        <Suspense fallback={null}>
-          <ResetPasswordDialog
-            initialEmail={resetDialog.initialEmail}
-            onAnswer={resetDialog.answer}
-          />
-        </Suspense>
+        // A dialog whose code did not arrive counts as cancelled, with a word on why.
+        <LoadBoundary
+          fallback={nothing}
+          onError={() => {
+            resetDialogCode.reset();
+            resetDialog.answer(null);
+            showSnackBar(LOAD_FAILED_MESSAGE);
+          }}
+        >
+          <Suspense fallback={null}>
+            <ResetPasswordDialog
+              initialEmail={resetDialog.initialEmail}
+              onAnswer={resetDialog.answer}
+            />
+          </Suspense>
+        </LoadBoundary>
       )}
     </div>
   );
