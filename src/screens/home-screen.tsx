@@ -97,10 +97,10 @@ export function HomeScreen() {
     [knowledgeShown],
   );
 
-  const closeAddLead = (message: string) => {
+  const onAddLeadFailed = () => {
     addLeadSheet.reset();
     setAddLeadOpen(false);
-    showSnackBar(message);
+    showSnackBar(LOAD_FAILED_MESSAGE);
   };
   const onAddLead = () => {
     if (store.viewerRole === 'partner') setAddLeadOpen(true);
@@ -161,7 +161,7 @@ export function HomeScreen() {
       </div>
       {addLeadOpen && (
         // A sheet whose code did not arrive closes again, with a word on why.
-        <LoadBoundary fallback={nothing} onError={() => closeAddLead(LOAD_FAILED_MESSAGE)}>
+        <LoadBoundary fallback={nothing} onError={onAddLeadFailed}>
           <Suspense fallback={null}>
             <AddLeadSheet onClose={() => setAddLeadOpen(false)} />
           </Suspense>
