@@ -39,7 +39,7 @@ test('a home screen whose code does not arrive during sign-in offers a retry, wh
   await page.getByRole('button', { name: 'Masuk' }).click();
 
   const failed = page.getByRole('alert').filter({ hasText: 'Halaman gagal dimuat.' });
-  await expect(failed).toBeVisible();
+  await expect(failed.getByRole('heading', { name: 'Halaman gagal dimuat.' })).toBeVisible();
   await expect(failed).toContainText('Periksa koneksi internet Anda, lalu coba lagi.');
   await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
 

@@ -47,7 +47,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
 export function LoadFailedScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="velmor-load-failed" role="alert">
-      <p className="velmor-load-failed-title">{LOAD_FAILED_TITLE}</p>
+      <h1 className="velmor-load-failed-title">{LOAD_FAILED_TITLE}</h1>
       <p className="velmor-load-failed-hint">{LOAD_FAILED_HINT}</p>
       <button
         type="button"
