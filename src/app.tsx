@@ -53,17 +53,14 @@ const FRAME_SHOWN = { position: 'absolute', inset: 0 } as const;
 const FRAME_AHEAD = { ...FRAME_SHOWN, opacity: 0 } as const;
 
 const loadFailed = (retry: () => void) => <LoadFailedScreen onRetry={retry} />;
-const resetHomeCode = () => {
-  ionicFrame.reset();
-  homeShell.reset();
-};
+const HOME_CODE = [ionicFrame, homeShell];
 
 // Without props: showing the frame, or making it reachable, does not redraw what is inside. Its
 // code may fail to arrive while a sign-in runs: the signed-in user then gets a retry, not a blank
 // app.
 const HomeFrame = memo(function HomeFrame() {
   return (
-    <LoadBoundary fallback={loadFailed} onError={resetHomeCode}>
+    <LoadBoundary code={HOME_CODE} fallback={loadFailed}>
       <Suspense fallback={boot}>
         <IonicFrame>
           <HomeShell />

@@ -17,8 +17,7 @@ import { ProfileScreen } from './profile-screen';
 
 const addLeadSheet = preloadedLazy(() => import('./add-lead-sheet').then((m) => m.AddLeadSheet));
 const AddLeadSheet = addLeadSheet.Component;
-
-const nothing = () => null;
+const ADD_LEAD_CODE = [addLeadSheet];
 
 export const ADD_LEAD_ADMIN_MESSAGE = 'Tambah lead tersedia dari akun partner.';
 
@@ -98,7 +97,6 @@ export function HomeScreen() {
   );
 
   const onAddLeadFailed = () => {
-    addLeadSheet.reset();
     setAddLeadOpen(false);
     showSnackBar(LOAD_FAILED_MESSAGE);
   };
@@ -161,7 +159,7 @@ export function HomeScreen() {
       </div>
       {addLeadOpen && (
         // A sheet whose code did not arrive closes again, with a word on why.
-        <LoadBoundary fallback={nothing} onError={onAddLeadFailed}>
+        <LoadBoundary code={ADD_LEAD_CODE} onError={onAddLeadFailed}>
           <Suspense fallback={null}>
             <AddLeadSheet onClose={() => setAddLeadOpen(false)} />
           </Suspense>

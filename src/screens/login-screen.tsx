@@ -30,8 +30,7 @@ const resetDialogCode = preloadedLazy(() =>
   import('./account-dialogs').then((module) => module.ResetPasswordDialog),
 );
 const ResetPasswordDialog = resetDialogCode.Component;
-
-const nothing = () => null;
+const RESET_DIALOG_CODE = [resetDialogCode];
 
 interface OpenResetDialog {
   initialEmail: string;
@@ -303,9 +302,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
       {resetDialog && (
         // A dialog whose code did not arrive counts as cancelled, with a word on why.
         <LoadBoundary
-          fallback={nothing}
+          code={RESET_DIALOG_CODE}
           onError={() => {
-            resetDialogCode.reset();
             resetDialog.answer(null);
             showSnackBar(LOAD_FAILED_MESSAGE);
           }}

@@ -2,15 +2,18 @@
 // around a lazily loaded piece catches that failure, and any other failure to draw the piece,
 // instead of letting it take the whole app down.
 import { Component, Fragment, type ReactNode } from 'react';
+import type { PreloadedLazy } from '../preloaded-lazy';
 
-export const LOAD_FAILED_TITLE = 'Halaman gagal dimuat.';
-export const LOAD_FAILED_HINT = 'Periksa koneksi internet Anda, lalu coba lagi.';
+const LOAD_FAILED_TITLE = 'Halaman gagal dimuat.';
+const LOAD_FAILED_HINT = 'Periksa koneksi internet Anda, lalu coba lagi.';
 export const LOAD_FAILED_MESSAGE = `${LOAD_FAILED_TITLE} ${LOAD_FAILED_HINT}`;
-export const RETRY_LABEL = 'Coba lagi';
+const RETRY_LABEL = 'Coba lagi';
 
 interface LoadBoundaryProps {
-  /** What stands in for the piece after a failure; `retry` draws the piece again. */
-  fallback: (retry: () => void) => ReactNode;
+  /** The lazily loaded code inside: after a failure, the next drawing fetches it again. */
+  code: readonly Pick<PreloadedLazy<object>, 'reset'>[];
+  /** What stands in for the piece after a failure (nothing by default); `retry` draws it again. */
+  fallback?: (retry: () => void) => ReactNode;
   /** Told of each failure, after the fallback has been drawn. */
   onError?: (error: unknown) => void;
   children: ReactNode;
@@ -30,6 +33,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 
   override componentDidCatch(error: unknown): void {
+    for (const code of this.props.code) code.reset();
     this.props.onError?.(error);
   }
 
@@ -38,7 +42,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
+    if (this.state.failed) return this.props.fallback?.(this.retry) ?? null;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
