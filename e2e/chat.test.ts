@@ -244,11 +244,9 @@ test.describe('opening a lead', () => {
   }) => {
     const lead = await setLongThread(sim);
     await loginAs(page, 'partner');
-    // Long enough calls to look at the page while the lead is read again.
-    await sim.setLatency(1500);
-    await visiblePage(page)
-      .getByRole('button', { name: new RegExp(lead.companyName) })
-      .click();
+    const base = `/partner/leads/${lead.id}`;
+    const messages = '/partner/leads/*/messages';
+    const leadRead = '/partner/leads/*';
     const chat = page.locator('.chat-screen');
 
     const expectOnlyTheSpinner = async () => {
@@ -271,18 +269,39 @@ test.describe('opening a lead', () => {
       }
     };
 
-    // The three reads have answered (the title shows the lead), the re-read is on its way.
-    await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
-    await expectOnlyTheSpinner();
-    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport({ timeout: 10_000 });
-    await expect(chat.getByRole('progressbar')).toHaveCount(0);
-    await expect(chat.getByRole('textbox', { name: 'Ketik pesan' })).toBeEditable();
+    /**
+     * Runs one load of the page with its calls held at the simulator: first the thread's read,
+     * then, once the three reads have answered, the re-read of the lead.
+     */
+    const throughHeldLoad = async (start: () => Promise<void>) => {
+      await sim.clearRequests();
+      await sim.hold(messages, 'GET');
+      await start();
+      await sim.untilHeld(messages);
+      await expectOnlyTheSpinner();
+      // The lead's first read has arrived (it is not held); only its re-read will be.
+      await expect
+        .poll(async () => (await requestsTo(sim, 'GET', new RegExp(`^${base}$`))).length)
+        .toBe(1);
+      await sim.hold(leadRead, 'GET');
+      await sim.release(messages);
+      await sim.untilHeld(leadRead);
+      // The three reads have answered (the title shows the lead), the re-read waits.
+      await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
+      await expectOnlyTheSpinner();
+      await sim.release(leadRead);
+      await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport();
+      await expect(chat.getByRole('progressbar')).toHaveCount(0);
+      await expect(chat.getByRole('textbox', { name: 'Ketik pesan' })).toBeEditable();
+    };
 
+    await throughHeldLoad(() =>
+      visiblePage(page)
+        .getByRole('button', { name: new RegExp(lead.companyName) })
+        .click(),
+    );
     // A reload hides them again.
-    await pullDown(page, chat);
-    await expectOnlyTheSpinner();
-    await expect(bubbleOf(chat, 'Pesan nomor 30')).toBeInViewport({ timeout: 10_000 });
-    await expect(chat.getByRole('progressbar')).toHaveCount(0);
+    await throughHeldLoad(() => pullDown(page, chat));
   });
 
   test('a thread that fits its area cannot be pulled', async ({ page, sim }) => {

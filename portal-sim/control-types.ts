@@ -103,6 +103,13 @@ export interface SimFault {
   times?: number;
 }
 
+/** A closed gate and the calls it holds, as "METHOD path" in arrival order. */
+export interface SimGate {
+  path: string;
+  method: string | null;
+  held: string[];
+}
+
 export interface SimRecordedRequest {
   method: string;
   /** Path below /api/v1, without the query. */

@@ -68,6 +68,57 @@ describe('latency', () => {
   });
 });
 
+describe('gates', () => {
+  it('hold matching calls unanswered until released, and let others and later ones pass', async () => {
+    const client = tenantClient(sim());
+    const token = await client.login('rina');
+    await client.control.hold('/partner/leads/*/messages', 'GET');
+    let answered = false;
+    const held = client
+      .call('GET', '/partner/leads/lead-1012/messages', { token })
+      .then((reply) => ((answered = true), reply));
+    expect(await client.control.untilHeld('/partner/leads/*/messages')).toEqual([
+      'GET /partner/leads/lead-1012/messages',
+    ]);
+    // Another path, and another method on the same path, are not held.
+    expect((await client.call('GET', '/knowledge', { token })).status).toBe(200);
+    const posted = await client.call('POST', '/partner/leads/lead-1012/messages', {
+      token,
+      body: { message: 'Lewat gerbang.' },
+    });
+    expect(posted.status).toBe(201);
+    expect(answered).toBe(false);
+
+    await client.control.release('/partner/leads/*/messages');
+    const reply = await held;
+    // The held call is answered from the data as it is when released.
+    expect(reply.json.data.at(-1).message).toBe('Lewat gerbang.');
+    expect((await client.call('GET', '/partner/leads/lead-1012/messages', { token })).status).toBe(
+      200,
+    );
+  });
+
+  it('are opened by a reset, so no call of one test hangs into the next', async () => {
+    const client = tenantClient(sim());
+    await client.control.hold('/auth/login');
+    const login = client.login('rina');
+    await client.control.untilHeld('/auth/login');
+    await client.control.reset();
+    expect(await login).toMatch(/\S/);
+    await expect(client.control.untilHeld('/auth/login')).rejects.toThrow(
+      'no gate is closed on /auth/login',
+    );
+  });
+
+  it('refuse a second gate on the same path and a path outside the API', async () => {
+    const client = tenantClient(sim());
+    await client.control.hold('/knowledge');
+    await expect(client.control.hold('/knowledge')).rejects.toThrow('already closed');
+    await expect(client.control.hold('knowledge')).rejects.toThrow('gate.path must be a path');
+    await client.control.release();
+  });
+});
+
 describe('faults', () => {
   type Case = { name: string; fault: SimFault; status: number; type: string; bytes: Uint8Array };
   it.each([

@@ -77,8 +77,27 @@ interface Tenant {
   tokens: Map<string, string>;
   latency: { ms: number; path: string | null };
   faults: { fault: SimFault; remaining: number }[];
+  gates: Gate[];
   requests: { arrival: number; record: SimRecordedRequest }[];
   nextId: number;
+}
+
+/** A closed gate holds the matching calls until a test opens it. */
+interface Gate {
+  path: string;
+  method: string | null;
+  waiting: { method: string; path: string; go: () => void }[];
+}
+
+function gateMatches(gate: Gate, method: string, path: string): boolean {
+  return (gate.method === null || gate.method === method) && pathMatches(gate.path, path);
+}
+
+function openGates(tenant: Tenant, path: string | null): void {
+  for (const gate of tenant.gates.filter((item) => path === null || item.path === path)) {
+    tenant.gates.splice(tenant.gates.indexOf(gate), 1);
+    for (const held of gate.waiting) held.go();
+  }
 }
 
 /** "*" in a pattern stands for one path segment. */
@@ -585,6 +604,7 @@ export function buildPortalSim(options: PortalSimOptions = {}): FastifyInstance 
     tokens: new Map(),
     latency: { ms: 0, path: null },
     faults: [],
+    gates: [],
     requests: [],
     nextId: 0,
   });
@@ -722,6 +742,12 @@ export function buildPortalSim(options: PortalSimOptions = {}): FastifyInstance 
     const tenant = tenantNamed(request.headers.origin ?? 'default');
     const body = Buffer.isBuffer(request.body) ? request.body : undefined;
     const entry = testMode ? record(request, tenant, url, body) : undefined;
+    const gate = testMode
+      ? tenant.gates.find((item) => gateMatches(item, request.method, path))
+      : undefined;
+    if (gate) {
+      await new Promise<void>((go) => gate.waiting.push({ method: request.method, path, go }));
+    }
     const fault = testMode ? takeFault(tenant, request.method, path) : null;
     const { latency } = tenant;
     if (latency.ms > 0 && (latency.path === null || pathMatches(latency.path, path))) {
@@ -840,6 +866,9 @@ function registerControl(
       );
 
       control.post('/reset', async (request) => {
+        const previous = context.tenants.get(tenantName(request));
+        // Calls a test left held are answered, not left hanging into the next test.
+        if (previous) openGates(previous, null);
         context.tenants.set(tenantName(request), context.freshTenant());
         return { ok: true };
       });
@@ -859,6 +888,43 @@ function registerControl(
       control.post('/faults', async (request) => {
         const fault = parseFault(controlBody(request.body));
         tenantOf(request).faults.push({ fault, remaining: fault.times ?? 1 });
+        return { ok: true };
+      });
+
+      control.post('/gates', async (request) => {
+        const { path, method } = controlBody(request.body);
+        if (typeof path !== 'string' || !path.startsWith('/')) {
+          throw new ControlError('gate.path must be a path below /api/v1, e.g. "/partner/leads"');
+        }
+        if (method !== undefined && method !== null && typeof method !== 'string') {
+          throw new ControlError('gate.method must be a string');
+        }
+        const tenant = tenantOf(request);
+        if (tenant.gates.some((gate) => gate.path === path)) {
+          throw new ControlError(`a gate on ${path} is already closed`);
+        }
+        tenant.gates.push({
+          path,
+          method: typeof method === 'string' ? method.toUpperCase() : null,
+          waiting: [],
+        });
+        return { ok: true };
+      });
+
+      control.get('/gates', async (request) =>
+        tenantOf(request).gates.map((gate) => ({
+          path: gate.path,
+          method: gate.method,
+          held: gate.waiting.map((held) => `${held.method} ${held.path}`),
+        })),
+      );
+
+      control.post('/gates/open', async (request) => {
+        const { path } = controlBody(request.body);
+        if (path !== undefined && path !== null && typeof path !== 'string') {
+          throw new ControlError('gate.path must be a string');
+        }
+        openGates(tenantOf(request), typeof path === 'string' ? path : null);
         return { ok: true };
       });
 

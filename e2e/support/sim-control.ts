@@ -1,6 +1,11 @@
 // Client of the simulator's test-mode control surface. Every call names the tenant (the app
 // origin of one Playwright worker), so parallel workers never see each other's data or faults.
-import type { SimData, SimFault, SimRecordedRequest } from '../../portal-sim/control-types';
+import type {
+  SimData,
+  SimFault,
+  SimGate,
+  SimRecordedRequest,
+} from '../../portal-sim/control-types';
 
 export class SimControl {
   constructor(
@@ -32,6 +37,36 @@ export class SimControl {
   /** Make the next matching call(s) fail as described. */
   async fail(fault: SimFault): Promise<void> {
     await this.call('POST', '/faults', fault);
+  }
+
+  /**
+   * Hold every call to `path` (and `method`, when given) at the simulator, unanswered, until
+   * `release(path)`. A test holds a loading state open with this instead of racing a latency.
+   */
+  async hold(path: string, method?: string): Promise<void> {
+    await this.call('POST', '/gates', { path, method });
+  }
+
+  /** Waits until `count` calls are held at the gate on `path`; gives their "METHOD path". */
+  async untilHeld(path: string, count = 1, timeoutMs = 10_000): Promise<string[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const gates = (await this.call('GET', '/gates')) as SimGate[];
+      const gate = gates.find((item) => item.path === path);
+      if (!gate) throw new Error(`no gate is closed on ${path}`);
+      if (gate.held.length >= count) return gate.held;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${gate.held.length} of ${count} calls held on ${path} after ${timeoutMs} ms`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+
+  /** Answers the calls held on `path` (every gate when none is named) and lets later ones pass. */
+  async release(path?: string): Promise<void> {
+    await this.call('POST', '/gates/open', { path });
   }
 
   async requests(): Promise<SimRecordedRequest[]> {
