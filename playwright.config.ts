@@ -21,12 +21,12 @@ export default defineConfig({
   outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
   workers: E2E_WORKERS,
-  // One retry in CI keeps a test that lost a race with a loaded machine from failing the run;
-  // Playwright still reports it as flaky.
+  // The retry in CI only reports flakiness (a test that passes on its retry is listed as flaky):
+  // a test that needs it has a bug to find, in the app or in the test.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/support/slowest-reporter.ts']],
   use: {
     ...devices['Pixel 7'],
     launchOptions: {

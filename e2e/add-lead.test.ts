@@ -238,10 +238,11 @@ test('closing the sheet while a submission runs still adds the lead, and shows n
   await loginAs(page, 'partner');
   const sheet = await openSheet(page);
   await fillForm(sheet, ENTRIES);
-  await sim.setLatency(1500, '/partner/leads');
+  await sim.hold('/partner/leads', 'POST');
 
   const submit = sheet.getByRole('button', { name: 'Kirim lead' });
   await submit.click();
+  await sim.untilHeld('/partner/leads');
   await expect(submit).toBeDisabled();
   await expect(
     sheet.locator('ion-button', { hasText: 'Kirim lead' }).locator('ion-spinner'),
@@ -250,13 +251,13 @@ test('closing the sheet while a submission runs still adds the lead, and shows n
   await expect(closeButton).toBeEnabled();
   await closeButton.click();
   await expect(sheetOf(page)).toBeHidden();
+  await sim.release('/partner/leads');
 
   await expect(firstTileCompany(page)).toHaveText('PT Nusantara Cerdas');
   expect(await leadPosts(sim)).toHaveLength(1);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
   // The next opening starts afresh.
-  await sim.setLatency(0);
   const again = await openSheet(page);
   await expectForm(again, {
     company: '',

@@ -149,8 +149,13 @@ test.describe('opening a lead', () => {
     const lead = makeLead();
     await setWorld(sim, [lead], makeThread(lead, [['partner', 'Halo, ini lead baru.']]));
     await loginAs(page, 'partner');
-    const latency = 600;
-    await sim.setLatency(latency);
+    const base = `/partner/leads/${lead.id}`;
+    const reads = {
+      lead: '/partner/leads/*',
+      messages: `${base}/messages`,
+      events: `${base}/events`,
+    };
+    for (const path of Object.values(reads)) await sim.hold(path, 'GET');
     await sim.clearRequests();
 
     await visiblePage(page)
@@ -159,31 +164,39 @@ test.describe('opening a lead', () => {
     const chat = page.locator('.chat-screen');
     await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
     await expect(chat.getByRole('heading', { name: 'Chat' })).toBeVisible();
-    await expect(bubble(chat, 'Halo, ini lead baru.')).toBeVisible({ timeout: 10_000 });
+    // The lead, its messages and its events are all on their way at once.
+    for (const path of Object.values(reads)) await sim.untilHeld(path);
+
+    // The lead and its events answer first, and the page has had them for a few frames before
+    // the messages answer: the session's re-read of the lead waits for all three.
+    await sim.release(reads.lead);
+    await sim.release(reads.events);
+    await expect
+      .poll(async () => (await requestsTo(sim, 'GET', /./)).filter((r) => r.answeredAt > 0).length)
+      .toBe(2);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(chat.getByRole('heading', { name: 'Chat' })).toBeVisible();
+    await sim.release(reads.messages);
+    await expect(bubble(chat, 'Halo, ini lead baru.')).toBeVisible();
+    await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
     await expect(chat.getByRole('progressbar')).toHaveCount(0);
 
-    const base = `/partner/leads/${lead.id}`;
-    const reads = (await requestsTo(sim, 'GET', new RegExp(`^${base}`))).sort(
-      (a, b) => a.receivedAt - b.receivedAt,
-    );
-    expect(reads.map((entry) => entry.path)).toHaveLength(4);
-    const parallel = reads.slice(0, 3);
-    const refresh = reads[3]!;
-    // The lead, its messages and its events arrive together; the session's re-read of the lead
-    // starts only once all three have been answered.
+    const answered = await requestsTo(sim, 'GET', new RegExp(`^${base}`));
+    expect(answered).toHaveLength(4);
+    const parallel = answered.slice(0, 3);
     expect(parallel.map((entry) => entry.path).sort()).toEqual(
       [base, `${base}/events`, `${base}/messages`].sort(),
     );
+    const refresh = answered[3]!;
     expect(refresh.path).toBe(base);
-    const arrivals = parallel.map((entry) => entry.receivedAt);
-    expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(latency / 3);
+    // The messages were let go well after the other two had been handled; a re-read that did
+    // not wait for them would have arrived long before (the margin is the server's own
+    // bookkeeping of the answer against the next arrival).
     expect(refresh.receivedAt).toBeGreaterThanOrEqual(
-      Math.max(...parallel.map((entry) => entry.answeredAt)) - 5,
+      Math.max(...parallel.map((entry) => entry.answeredAt)) - 50,
     );
-    // Two round trips (the three reads, then the re-read), not four.
-    const loadTime = refresh.answeredAt - Math.min(...arrivals);
-    expect(loadTime).toBeGreaterThanOrEqual(latency * 2);
-    expect(loadTime).toBeLessThan(latency * 3);
   });
 
   test('ends at the newest message of a long thread, which pulls down to load again', async ({
@@ -423,9 +436,9 @@ test.describe('opening a lead', () => {
       if (second !== first) messages.push(...makeThread(second, [['admin', 'Pesan lead kedua']]));
       await setWorld(sim, reopen === 'another lead' ? [first, second] : [first], messages);
       await loginAs(page, 'partner');
-      // Only the first page's messages are slow: they answer while the next page is open.
+      // Only the first page's messages are held: they answer while the next page is open.
       const slowPath = `/partner/leads/${first.id}/messages`;
-      await sim.setLatency(1500, slowPath);
+      await sim.hold(slowPath, 'GET');
       await sim.clearRequests();
       let slowReadsEnded = 0;
       page.on('requestfinished', (request) => {
@@ -439,11 +452,20 @@ test.describe('opening a lead', () => {
 
       await tile(first).click();
       await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
+      await sim.untilHeld(slowPath);
       await chat.getByRole('button', { name: 'Kembali' }).click();
       await expect(chat).toHaveCount(0);
-      if (second === first) await sim.setLatency(0);
       await tile(second).click();
-      await expect.poll(() => slowReadsEnded, { timeout: 10_000 }).toBe(second === first ? 2 : 1);
+      if (second === first) {
+        // The page opened again reads the same thread (the browser sends that read once the
+        // held one has answered).
+        await expect(chat.getByRole('progressbar', { name: 'Memuat percakapan' })).toBeVisible();
+      } else {
+        // The other lead's page has shown its own thread before the old answer comes in.
+        await expect(bubbleOf(chat, 'Pesan lead kedua')).toBeVisible();
+      }
+      await sim.release(slowPath);
+      await expect.poll(() => slowReadsEnded).toBe(second === first ? 2 : 1);
       // The answers of the page left behind have been handled by now, and a frame drawn.
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -568,12 +590,14 @@ test.describe('sending', () => {
     const lead = makeLead();
     await setWorld(sim, [lead]);
     const chat = await openChat(page, 'partner', lead);
-    await sim.setLatency(800, '/partner/leads/*/messages');
+    await sim.hold('/partner/leads/*/messages', 'POST');
     await chat.getByRole('textbox', { name: 'Ketik pesan' }).fill('Pelan-pelan');
     const sendButton = chat.getByRole('button', { name: 'Kirim pesan' });
     await sendButton.click();
+    await sim.untilHeld('/partner/leads/*/messages');
     await expect(sendButton).toBeDisabled();
     await expect(sendButton.locator('ion-spinner')).toBeVisible();
+    await sim.release('/partner/leads/*/messages');
     await expect(bubble(chat, 'Pelan-pelan')).toBeVisible();
     await expect(sendButton).toBeEnabled();
     await expect(sendButton.locator('ion-spinner')).toHaveCount(0);

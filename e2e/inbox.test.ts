@@ -377,14 +377,17 @@ test.describe('reloading', () => {
 
   test('the pull indicator stays until the reload has been answered', async ({ sim, page }) => {
     await addLeadOnPortal(sim);
-    await sim.setLatency(1200, '/partner/leads');
+    await sim.hold('/partner/leads', 'GET');
     await pullToRefresh(page);
     const view = inbox(page);
+    await sim.untilHeld('/partner/leads');
     await expect(view.refresher).toHaveClass(/refresher-refreshing/);
     // While the portal has not answered, the old list stays, without a spinner in the body.
     await expectListed(page, ['PT Lama Abadi']);
     await expect(view.screen.getByLabel('Memuat lead')).toHaveCount(0);
-    await expect(view.refresher).not.toHaveClass(/refresher-active/, { timeout: 10_000 });
+    await expect(view.refresher).toHaveClass(/refresher-refreshing/);
+    await sim.release('/partner/leads');
+    await expect(view.refresher).not.toHaveClass(/refresher-active/);
     const closedAt = Date.now();
     const [request] = await leadListRequests(sim, '/partner/leads');
     expect(request, 'the simulator saw the reload').toBeDefined();
@@ -438,18 +441,64 @@ test.describe('a long list', () => {
     await expect(inbox(page).tile(names[0]!)).toBeVisible();
   });
 
-  /** Turns the mouse wheel over the list until the tile is fully on screen. */
-  async function scrollTo(page: Page, companyName: string, step = 300): Promise<void> {
-    const box = await inbox(page).screen.locator('ion-content').boundingBox();
-    if (!box) throw new Error('the inbox has no content area on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const tile = inbox(page).tile(companyName);
-    for (let turn = 0; turn < 60; turn += 1) {
-      if ((await tile.count()) > 0 && (await onScreen(page, tile))) return;
-      await page.mouse.wheel(0, step);
-      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
+  interface ScrollRead {
+    /** Company names of the tiles wholly on screen above the tab bar, top to bottom. */
+    shown: string[];
+    atEnd: boolean;
+    /** The height of the list's view that is not behind the tab bar. */
+    viewHeight: number;
+  }
+
+  /**
+   * Scrolls the inbox down by `by` pixels (0: not at all), lets the list draw the rows it builds
+   * for the new position, and reads what is on screen: one round trip for a whole screenful.
+   */
+  function scrollInbox(page: Page, by: number): Promise<ScrollRead> {
+    return inbox(page).list.evaluate(async (list, by) => {
+      const content = list.closest('ion-content');
+      const bar = document.querySelector('[role="tablist"]');
+      if (content === null || bar === null) throw new Error('the inbox is not drawn');
+      const scroller = await content.getScrollElement();
+      scroller.scrollBy(0, by);
+      // The list draws again in the frame after a scroll; read after that frame.
+      for (let frame = 0; frame < 2; frame += 1) {
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      const barTop = bar.getBoundingClientRect().top;
+      const shown = [...list.querySelectorAll('li')]
+        .filter((item) => {
+          const box = item.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= barTop;
+        })
+        .map((item) => item.querySelector('.lead-tile-company')?.textContent ?? '');
+      const view = scroller.getBoundingClientRect();
+      return {
+        shown,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+        viewHeight: Math.min(view.bottom, barTop) - view.top,
+      };
+    }, by);
+  }
+
+  /**
+   * Scrolls down a screenful at a time (less a margin, so that no tile is only ever cut by an
+   * edge) and gives every tile seen wholly on screen, in the order first seen.
+   */
+  async function scrollThrough(page: Page, until: (seen: string[]) => boolean): Promise<string[]> {
+    const seen: string[] = [];
+    let read = await scrollInbox(page, 0);
+    for (;;) {
+      for (const name of read.shown) if (!seen.includes(name)) seen.push(name);
+      if (until(seen) || read.atEnd) return seen;
+      read = await scrollInbox(page, Math.floor(read.viewHeight * 0.7));
     }
-    throw new Error(`${companyName} never came into view`);
+  }
+
+  /** Scrolls down until the tile is wholly on screen. */
+  async function scrollTo(page: Page, companyName: string): Promise<void> {
+    const seen = await scrollThrough(page, (names) => names.includes(companyName));
+    if (!seen.includes(companyName)) throw new Error(`${companyName} never came into view`);
+    await expect.poll(async () => (await scrollInbox(page, 0)).shown).toContain(companyName);
   }
 
   async function onScreen(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
@@ -458,14 +507,8 @@ test.describe('a long list', () => {
     return box !== null && bar !== null && box.y >= 0 && box.y + box.height <= bar.y;
   }
 
-  /** The company names of the tiles wholly on screen, top to bottom. */
   async function onScreenCompanies(page: Page): Promise<string[]> {
-    const shown: string[] = [];
-    for (const item of await inbox(page).list.getByRole('listitem').all()) {
-      if (await onScreen(page, item))
-        shown.push(await item.locator('.lead-tile-company').innerText());
-    }
-    return shown;
+    return (await scrollInbox(page, 0)).shown;
   }
 
   test('tells its length, and scrolling down shows every lead in order, then the end space', async ({
@@ -483,20 +526,14 @@ test.describe('a long list', () => {
     expect((await divider(0)).content).toBe('none');
     expect(await divider(1)).toEqual({ content: '""', left: '84px', height: '1px' });
 
-    const seen: string[] = [];
-    const box = (await inbox(page).screen.locator('ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 40 && seen.at(-1) !== names.at(-1); turn += 1) {
-      for (const name of await onScreenCompanies(page)) if (!seen.includes(name)) seen.push(name);
-      await page.mouse.wheel(0, 250);
-      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
-    }
-    expect(seen).toEqual(names);
+    expect(await scrollThrough(page, (seen) => seen.at(-1) === names.at(-1))).toEqual(names);
     const last = inbox(page).tile(names.at(-1)!);
     await expect(last).toHaveAttribute('aria-posinset', String(COUNT));
 
     // Scrolled to the end, the last tile stands 96 above the bottom bar: the room for the
     // floating button.
+    const box = (await inbox(page).screen.locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 2000);
     await expect
       .poll(async () => {
@@ -753,10 +790,12 @@ test('the body shows the spinner while the first load runs with no leads, then t
   await loginAs(page, 'partner');
   const view = inbox(page);
   await expect(view.empty).toBeVisible();
-  await sim.setLatency(1500, '/partner/leads');
+  await sim.hold('/partner/leads', 'GET');
   await view.reload.click();
+  await sim.untilHeld('/partner/leads');
   await expect(view.screen.getByLabel('Memuat lead')).toBeVisible();
   await expect(view.empty).toHaveCount(0);
-  await expect(view.empty).toBeVisible({ timeout: 10_000 });
+  await sim.release('/partner/leads');
+  await expect(view.empty).toBeVisible();
   await expect(view.screen.getByLabel('Memuat lead')).toHaveCount(0);
 });

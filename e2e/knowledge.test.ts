@@ -347,12 +347,13 @@ test.describe('chatbot', () => {
   }) => {
     await loginAs(page, 'partner');
     const screen = await openKnowledgeTab(page);
-    // Long enough that the steps below run while the answer is still on its way.
-    await sim.setLatency(4000, '/chatbot/ask');
+    // The answer is held at the portal while the steps below run.
+    await sim.hold('/chatbot/ask');
     await sim.clearRequests();
 
     await questionField(screen).fill('Apa itu Zandrel?');
     await sendButton(screen).click();
+    await sim.untilHeld('/chatbot/ask');
     await expect(sendButton(screen)).toBeDisabled();
     await expect(sendSpinner(screen)).toBeVisible();
     await expectConversation(screen, [
@@ -364,14 +365,15 @@ test.describe('chatbot', () => {
     // The tap was ignored: the text stays in the field and no second question went out.
     await expect(questionField(screen)).toHaveValue('Berapa komisi referral?');
     await expect(sendSpinner(screen)).toBeVisible();
+    expect(await chatbotRequests(sim)).toHaveLength(1);
 
-    await expect(sendSpinner(screen)).toHaveCount(0, { timeout: 15_000 });
+    await sim.release('/chatbot/ask');
+    await expect(sendSpinner(screen)).toHaveCount(0);
     await expect(sendButton(screen)).toBeEnabled();
     await expect(bubbles(screen)).toHaveCount(3);
     await expect(questionField(screen)).toHaveValue('Berapa komisi referral?');
     expect(await chatbotRequests(sim)).toHaveLength(1);
 
-    await sim.setLatency(0);
     await sendButton(screen).click();
     await expect(bubbles(screen)).toHaveCount(5);
     await expect(bubbles(screen).nth(3)).toHaveText('Berapa komisi referral?');

@@ -329,13 +329,15 @@ test.describe('the status dialog', () => {
     await sheet.getByRole('button', { name: 'Update status' }).click();
     const dialog = await statusDialogOf(page);
     await chooseStatus(page, dialog, 'Qualified');
-    await sim.setLatency(1200, '/admin/leads/*/status');
+    await sim.hold('/admin/leads/*/status', 'PATCH');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await sim.untilHeld('/admin/leads/*/status');
 
     // No progress: both buttons stay enabled while the update runs.
     await expect(dialog.getByRole('button', { name: 'Simpan' })).toBeEnabled();
     await expect(dialog.getByRole('button', { name: 'Batal' })).toBeEnabled();
     await tapBeside(page, 'Update status lead');
+    await sim.release('/admin/leads/*/status');
 
     // The change still reaches the portal and the chat screen reloads behind the sheet.
     await expect

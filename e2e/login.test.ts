@@ -109,10 +109,11 @@ test.describe('signing in', () => {
     await screen.masuk.click();
     await expect(screen.error).toBeVisible();
 
-    await sim.setLatency(2500, '/auth/login');
+    await sim.hold('/auth/login');
     await screen.identifier.fill(DEMO.partner.email);
     await screen.password.fill(DEMO.partner.password);
     await screen.masuk.click();
+    await sim.untilHeld('/auth/login');
 
     // The spinner takes the sign-in icon's place inside the button.
     await expect(screen.masuk.locator('.login-spinner')).toBeVisible();
@@ -125,8 +126,10 @@ test.describe('signing in', () => {
     await screen.masuk.click({ force: true });
     // The fields stay editable meanwhile.
     await expect(screen.identifier).toBeEditable();
+    expect(await requestsTo(sim, '/auth/login')).toHaveLength(2);
 
-    await expect(page.getByRole('tab', { name: /Chat/ })).toBeVisible({ timeout: 10_000 });
+    await sim.release('/auth/login');
+    await expect(page.getByRole('tab', { name: /Chat/ })).toBeVisible();
     expect(await requestsTo(sim, '/auth/login')).toHaveLength(2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -268,14 +271,15 @@ test.describe('the home screen drawn ahead', () => {
   const CALLS_OF_A_SIGN_IN = ['/auth/login', '/catalog/services', '/partner/leads', '/knowledge'];
   const homeFrame = (page: Page) => page.locator('.velmor-home-frame');
   const tabBar = (page: Page) => page.locator('[role="tablist"]');
-  /** Taps "Masuk" as the demo partner, with one of the sign-in's calls answering slowly. */
-  const signInSlowly = async (page: Page, sim: SimControl, password: string, slowPath: string) => {
+  /** Taps "Masuk" as the demo partner, with one of the sign-in's calls held until released. */
+  const signInHeld = async (page: Page, sim: SimControl, password: string, heldPath: string) => {
     await openApp(page);
     const screen = loginScreen(page);
     await screen.identifier.fill(DEMO.partner.email);
     await screen.password.fill(password);
-    await sim.setLatency(1500, slowPath);
+    await sim.hold(heldPath);
     await screen.masuk.click();
+    await sim.untilHeld(heldPath);
     return screen;
   };
 
@@ -283,7 +287,7 @@ test.describe('the home screen drawn ahead', () => {
     page,
     sim,
   }) => {
-    const screen = await signInSlowly(page, sim, DEMO.partner.password, '/knowledge');
+    const screen = await signInHeld(page, sim, DEMO.partner.password, '/knowledge');
 
     // Drawn while the last list loads, with the leads already in: transparent under the login
     // screen, inert, outside the accessibility tree; the login screen is the visible page and
@@ -309,9 +313,8 @@ test.describe('the home screen drawn ahead', () => {
     await expect(screen.masuk.locator('.login-spinner')).toBeVisible();
     const drawnAhead = await tabBar(page).elementHandle();
 
-    await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true', {
-      timeout: 10_000,
-    });
+    await sim.release('/knowledge');
+    await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true');
     await expect(homeFrame(page)).not.toHaveAttribute('aria-hidden');
     await expect(homeFrame(page)).toHaveJSProperty('inert', false);
     await expect(homeFrame(page)).toHaveCSS('opacity', '1');
@@ -326,15 +329,15 @@ test.describe('the home screen drawn ahead', () => {
     page,
     sim,
   }) => {
-    const screen = await signInSlowly(page, sim, 'salah-sekali', '/auth/login');
+    const screen = await signInHeld(page, sim, 'salah-sekali', '/auth/login');
 
     await expect(tabBar(page)).toBeAttached();
     const drawnAhead = await tabBar(page).elementHandle();
-    await expect(screen.error).toHaveText('Email atau password salah.', { timeout: 10_000 });
+    await sim.release('/auth/login');
+    await expect(screen.error).toHaveText('Email atau password salah.');
     await expect(homeFrame(page)).toHaveCount(0);
     expect(await drawnAhead!.evaluate((bar) => bar.isConnected)).toBe(false);
 
-    await sim.setLatency(0);
     await screen.password.fill(DEMO.partner.password);
     await screen.masuk.click();
     await expect(page.getByRole('tab', { name: /Chat/ })).toHaveAttribute('aria-selected', 'true');

@@ -24,13 +24,18 @@ for (const call of CALLS) {
       test(kind.name, async ({ page, sim }) => {
         await call.arrange(page, sim);
         if (kind.latencyMs !== undefined) {
-          await sim.setLatency(kind.latencyMs, call.path);
+          // The call is held at the portal while the screen is checked, and answered only once
+          // it has waited the whole latency: the app must not give up on a slow answer.
+          await sim.hold(call.path, call.method);
           const ended = callEnded(page, call);
           const started = Date.now();
           await call.act(page);
+          await sim.untilHeld(call.path);
           await call.waiting(page);
+          const waited = Date.now() - started;
+          if (waited < kind.latencyMs) await page.waitForTimeout(kind.latencyMs - waited);
+          await sim.release(call.path);
           await ended;
-          expect(Date.now() - started).toBeGreaterThanOrEqual(kind.latencyMs - 100);
           await call.succeeded(page);
           return;
         }

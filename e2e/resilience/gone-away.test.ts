@@ -8,7 +8,6 @@ const HTML_500 = {
   status: 500,
   contentType: 'text/html',
   body: '<!doctype html><h1>502</h1>',
-  delayMs: 1500,
 };
 
 interface Case {
@@ -41,11 +40,15 @@ for (const { call: name, leave, leaveScreen } of CASES) {
     const call = CALLS.find((candidate) => candidate.name === name)!;
     await call.arrange(page, sim);
     await sim.fail({ path: call.path, method: call.method, ...HTML_500 });
+    // The failure is held at the portal until the screen is gone.
+    await sim.hold(call.path, call.method);
     const answered = callEnded(page, call);
     await call.act(page);
+    await sim.untilHeld(call.path);
     await leaveScreen(page);
     const tile = visiblePage(page).getByRole('button', { name: new RegExp(LEAD.companyName) });
     await expect(tile).toBeVisible();
+    await sim.release(call.path);
     await answered;
     await expectNothingFor(snackBar(page), 1000);
     // Still usable afterwards.
