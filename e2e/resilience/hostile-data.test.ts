@@ -136,11 +136,18 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 }
 
 /** A box stays inside the screen's width. */
+/** Every element the locator finds (at least one) lies within the screen's width. */
 async function expectWithinScreen(locator: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  const width = locator.page().viewportSize()!.width;
-  expect(box.x).toBeGreaterThanOrEqual(-1);
-  expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
+  const outside = await locator.evaluateAll((elements) => {
+    const found = elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const within = box.left >= -1 && box.right <= window.innerWidth + 1;
+      return within ? null : `${element.className}: ${box.left}–${box.right}`;
+    });
+    return { count: elements.length, outside: found.filter((entry) => entry !== null) };
+  });
+  expect(outside.count).toBeGreaterThan(0);
+  expect(outside.outside).toEqual([]);
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -160,8 +167,8 @@ test.describe('hostile data from the portal', () => {
 
     // Shown exactly as sent, as text.
     expect(await names.allTextContents()).toEqual(LEADS.map((lead) => lead.companyName));
-    for (const name of await names.all()) {
-      const look = await name.evaluate((element) => {
+    const looks = await names.evaluateAll((elements) =>
+      elements.map((element) => {
         const style = getComputedStyle(element);
         return {
           whiteSpace: style.whiteSpace,
@@ -169,22 +176,23 @@ test.describe('hostile data from the portal', () => {
           overflow: style.overflowX,
           lines: Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight)),
         };
-      });
-      expect(look).toEqual({
+      }),
+    );
+    expect(looks).toEqual(
+      LEADS.map(() => ({
         whiteSpace: 'nowrap',
         textOverflow: 'ellipsis',
         overflow: 'hidden',
         lines: 1,
-      });
-      await expectWithinScreen(name);
-    }
+      })),
+    );
+    await expectWithinScreen(names);
     const longName = names.filter({ hasText: LONG_LEAD.companyName.slice(0, 40) });
     expect(await longName.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(
       true,
     );
 
-    for (const tile of await visiblePage(page).locator('.lead-tile').all())
-      await expectWithinScreen(tile);
+    await expectWithinScreen(visiblePage(page).locator('.lead-tile'));
     await expectInert(page, dialogs);
     await expectNoSidewaysScroll(page);
     await screenshot(page, 'inbox');
@@ -240,21 +248,25 @@ test.describe('hostile data from the portal', () => {
     const bubbles = chat.locator('.chat-bubble');
     await expect(bubbles).toHaveCount(MESSAGES.length);
 
-    const width = page.viewportSize()!.width;
     const texts = chat.locator('.chat-bubble-text');
     expect(await texts.allTextContents()).toEqual(MESSAGES.map((message) => message.message));
-    for (const [index, bubble] of (await bubbles.all()).entries()) {
-      const box = (await bubble.boundingBox())!;
-      expect(box.width, `bubble ${index}`).toBeLessThanOrEqual(width * 0.78 + 1);
-      await expectWithinScreen(bubble);
-      // The whole text is there and wrapped: nothing overflows the bubble sideways or is clipped.
-      const text = texts.nth(index);
-      const fit = await text.evaluate((element) => ({
-        sideways: element.scrollWidth <= element.clientWidth + 1,
-        clipped: element.scrollHeight > element.clientHeight + 1,
-      }));
-      expect(fit, `bubble ${index}`).toEqual({ sideways: true, clipped: false });
-    }
+    // Each bubble within 78 % of the screen and within it; its whole text there and wrapped:
+    // nothing overflows the bubble sideways or is clipped.
+    const fits = await bubbles.evaluateAll((elements) =>
+      elements.map((bubble) => {
+        const box = bubble.getBoundingClientRect();
+        const text = bubble.querySelector('.chat-bubble-text');
+        return {
+          narrow: box.width <= window.innerWidth * 0.78 + 1,
+          within: box.left >= -1 && box.right <= window.innerWidth + 1,
+          sideways: text !== null && text.scrollWidth <= text.clientWidth + 1,
+          clipped: text === null || text.scrollHeight > text.clientHeight + 1,
+        };
+      }),
+    );
+    expect(fits).toEqual(
+      MESSAGES.map(() => ({ narrow: true, within: true, sideways: true, clipped: false })),
+    );
     // The 5,000-character word takes many lines instead of widening its bubble.
     const longText = texts.filter({ hasText: LONG_WORD.slice(0, 40) }).first();
     expect((await longText.boundingBox())!.height).toBeGreaterThan(200);
@@ -292,8 +304,7 @@ test.describe('hostile data from the portal', () => {
 
       await expectInert(page, dialogs);
       await expectNoSidewaysScroll(page);
-      for (const part of await sheet.locator('.lead-detail-body > *').all())
-        await expectWithinScreen(part);
+      await expectWithinScreen(sheet.locator('.lead-detail-body > *'));
       if (lead === LEADS[0]) await screenshot(page, 'detail');
 
       await sheet.getByRole('button', { name: 'Tutup' }).click();
@@ -313,7 +324,7 @@ test.describe('hostile data from the portal', () => {
     const screen = page.locator('.knowledge-screen');
     const cards = screen.locator('.knowledge-card');
     await expect(cards).toHaveCount(ARTICLES.length);
-    for (const card of await cards.all()) await expectWithinScreen(card);
+    await expectWithinScreen(cards);
 
     // The chatbot's answer is another text from the portal.
     for (const text of [LONG_WORD, MARKUP]) {
