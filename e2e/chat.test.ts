@@ -395,17 +395,21 @@ test.describe('opening a lead', () => {
     });
     await loginAs(page, 'partner');
     await sim.clearRequests();
+    // The thread's read is held, so the re-read that follows the three cannot start yet.
+    await sim.hold('/partner/leads/*/messages', 'GET');
 
     await visiblePage(page)
       .getByRole('button', { name: new RegExp(lead.companyName) })
       .click();
     const chat = page.locator('.chat-screen');
     // The reads have left with the tap, while the page still waits for its code.
+    await sim.untilHeld('/partner/leads/*/messages');
     await expect
       .poll(async () => (await requestsTo(sim, 'GET', /^\/partner\/leads\//)).length)
       .toBe(3);
     await expect(chat).toHaveCount(0);
 
+    await sim.release('/partner/leads/*/messages');
     releaseCode();
     await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
     await expect(bubbleOf(chat, 'Kode halaman datang belakangan')).toBeVisible();
