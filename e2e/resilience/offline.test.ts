@@ -8,6 +8,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import type { SimLead } from '../../portal-sim/control-types';
 import { dialogNamed } from '../support/dialogs';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from '../support/fixtures';
+import { PORTAL_API_URL } from '../support/ports';
 import type { SimControl } from '../support/sim-control';
 
 const LOAD_FAILED_TITLE = 'Halaman gagal dimuat.';
@@ -256,7 +257,8 @@ test.describe('the first snack bar of a session, offline', () => {
     const fill = async () => {
       await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
       const dialog = dialogNamed(page, 'Ubah password');
-      await expect(dialog).toBeVisible();
+      // Presented: the first field has the focus.
+      await expect(field(dialog, /^Password lama$/)).toBeFocused();
       await field(dialog, /^Password lama$/).fill(DEMO.partner.password);
       await field(dialog, /^Password baru$/).fill('mitra456');
       await field(dialog, 'Konfirmasi password baru').fill('mitra456');
@@ -395,6 +397,36 @@ test.describe('opening what cannot arrive, offline', () => {
     await page.getByRole('button', { name: 'Tambah lead' }).click();
     await expect(page.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
   });
+});
+
+// ---- the phone build: the code is on the device ---------------------------------------------
+
+test('with its code on the device, as in the phone build, only the portal is cut off: every screen opens and says why a call failed', async ({
+  page,
+  sim,
+}) => {
+  await setWorld(sim);
+  const missing = missingCode(page);
+  await loginAs(page, 'partner');
+  // From here on every portal call fails, while the app's own files still arrive (whether or not
+  // the chat page's and the sheet's code had been fetched yet), as they do on a phone.
+  await page.route(`${PORTAL_API_URL}**`, (route) => route.abort('internetdisconnected'));
+
+  await tile(page, FIRST).click();
+  const chat = page.locator('.chat-screen');
+  await expect(snackBar(page, NETWORK_FAILURE)).toBeVisible();
+  await expect(chat.getByRole('heading', { name: 'Chat', exact: true })).toBeVisible();
+  await chat.getByRole('button', { name: 'Kembali' }).click();
+
+  await page.getByRole('button', { name: 'Tambah lead' }).click();
+  const sheet = page.locator('ion-modal.add-lead-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
+  await field(sheet, 'Nama perusahaan').fill('PT Tanpa Sinyal');
+  await sheet.getByRole('button', { name: 'Kirim lead' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(1);
+  await expect(snackBar(page, NETWORK_FAILURE)).toBeVisible();
+  await expect(field(sheet, 'Nama perusahaan')).toHaveValue('PT Tanpa Sinyal');
+  expect(missing).toEqual([]);
 });
 
 // ---- typed text stays ------------------------------------------------------------------------

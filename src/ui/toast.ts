@@ -31,7 +31,8 @@ let queue: Promise<void> = Promise.resolve();
 async function show(message: string, loading: Promise<Toaster>): Promise<void> {
   const previous = dismissCurrent;
   dismissCurrent = null;
-  if (previous) await previous();
+  // A message that cannot be taken away (already gone) does not keep the next one back.
+  if (previous) await previous().catch(() => undefined);
   try {
     dismissCurrent = await (await loading)(message);
   } catch {
