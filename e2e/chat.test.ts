@@ -689,6 +689,22 @@ test.describe('the thread', () => {
     await expect(chat.getByText(/disuspend/)).toHaveCount(0);
   });
 
+  test('the title bar is flat, paper with ink, like the app bar everywhere', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await setWorld(sim, [lead]);
+    const chat = await openChat(page, 'partner', lead);
+    const bar = chat.getByRole('banner');
+    expect(
+      await bar.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.boxShadow, style.backgroundColor, style.color];
+      }),
+    ).toEqual(['none', 'rgb(250, 249, 245)', 'rgb(20, 20, 19)']);
+  });
+
   test('the back button returns to the inbox', async ({ page, sim }) => {
     const lead = makeLead();
     await setWorld(sim, [lead]);

@@ -139,6 +139,9 @@ export function ChangePasswordDialog({ onAnswer }: ChangePasswordDialogProps) {
           key={passwordField.key}
           ref={index === 0 ? firstField : undefined}
           type="password"
+          // The toolkit empties a password field on the first key after it is left and entered
+          // again; a user correcting a typo would lose what was typed.
+          clearOnEdit={false}
           label={passwordField.label}
           labelPlacement="floating"
           fill="outline"

@@ -3,11 +3,14 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
 import { preloadedLazy } from '../preloaded-lazy';
+import { LoadBoundary } from '../ui/load-boundary';
+import { PageLoadFailed } from '../ui/page-load-failed';
 import { whenIdle } from '../ui/when-idle';
 import { HomeScreen } from './home-screen';
 
 const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
 const ChatScreen = chatScreen.Component;
+const CHAT_CODE = [chatScreen];
 
 // The chat page's code follows this module's in the next idle moment, while the login screen still
 // waits for its user, so that it is there long before a tile can be tapped. A failed fetch (e.g.
@@ -20,7 +23,7 @@ whenIdle(() => void loadChatCode(), 1000, 300);
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 function Stack() {
-  const { openLeadId } = useNavigation();
+  const { openLeadId, back, takeOpeningLoad } = useNavigation();
   const chatOpen = openLeadId !== null;
   // The home screen goes inert one frame after the chat page covers it: making its ~400 elements
   // inert costs a style pass, which then runs after the page's first frame (and the start of its
@@ -66,11 +69,27 @@ function Stack() {
   const page = useMemo(
     () =>
       chatCode && openLeadId !== null ? (
-        <Suspense fallback={null}>
-          <ChatScreen leadId={openLeadId} />
-        </Suspense>
+        // A page whose code did not arrive (offline) says so, with a retry and its way back. The
+        // retried page reads the thread anew: the reads of the tap failed with the code.
+        <LoadBoundary
+          code={CHAT_CODE}
+          fallback={(retry) => (
+            <PageLoadFailed
+              title="Chat"
+              onBack={back}
+              onRetry={() => {
+                takeOpeningLoad(openLeadId)?.cancel();
+                retry();
+              }}
+            />
+          )}
+        >
+          <Suspense fallback={null}>
+            <ChatScreen leadId={openLeadId} />
+          </Suspense>
+        </LoadBoundary>
       ) : null,
-    [chatCode, openLeadId],
+    [chatCode, openLeadId, back, takeOpeningLoad],
   );
   // One element for the life of the stack: pushing or popping the chat page does not re-render the
   // home screen underneath (the store's notifications still do).

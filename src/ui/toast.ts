@@ -1,55 +1,49 @@
-// The app's one snack bar: a 4-second toast at the bottom, in the app's own look. It is global,
+// The app's one snack bar: a 4-second message at the bottom, in the app's own look. It is global,
 // so a message started by a screen still shows after that screen has gone away.
 //
-// The toast component and the toolkit load on the first message, not at start: the login screen
-// is drawn without the toolkit, and its reset flow may show a message before anything else has
-// loaded it. Messages keep their order: each one replaces the one before it.
+// The toolkit's toast comes with the home screen (src/ionic-frame.tsx loads it), so once signed
+// in every message has its code at hand. The login screen is drawn without the toolkit: there the
+// first message fetches the toast's code, and if that code cannot arrive (offline), the message
+// is shown by a plain snack bar of the app's own instead of being lost. Messages keep their order:
+// each one replaces the one before it.
+import type { Toaster } from './toaster';
+import { plainToaster } from './plain-snack-bar';
 
-export const SNACK_BAR_MS = 4000;
+export { SNACK_BAR_MS } from './toaster';
 
-type Toaster = (message: string) => Promise<void>;
+let ionicToaster: Promise<Toaster> | null = null;
 
-let toaster: Promise<Toaster> | null = null;
-
-async function loadToaster(): Promise<Toaster> {
-  const [, { toastController }, { defineCustomElement }] = await Promise.all([
-    import('../ionic-setup'),
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  let current: HTMLIonToastElement | null = null;
-  return async (message) => {
-    const previous = current;
-    if (previous) await previous.dismiss();
-    const toast = await toastController.create({
-      message,
-      duration: SNACK_BAR_MS,
-      position: 'bottom',
-      cssClass: 'velmor-snack-bar',
-      // Announced by screen readers without stealing focus.
-      htmlAttributes: { 'data-testid': 'snack-bar' },
-    });
-    current = toast;
-    void toast.onDidDismiss().then(() => {
-      if (current === toast) current = null;
-    });
-    await toast.present();
-  };
+function loadIonicToaster(): Promise<Toaster> {
+  const loading = (ionicToaster ??= import('./ionic-toaster').then((module) => module.toaster));
+  // A fetch that failed (offline) is tried again by the next message.
+  loading.catch(() => {
+    if (ionicToaster === loading) ionicToaster = null;
+  });
+  return loading;
 }
+
+/** Takes the message shown now off the screen. */
+let dismissCurrent: (() => Promise<void>) | null = null;
 
 /** The end of the last message's turn: each message waits for the one before it to be shown. */
 let queue: Promise<void> = Promise.resolve();
 
+async function show(message: string, loading: Promise<Toaster>): Promise<void> {
+  const previous = dismissCurrent;
+  dismissCurrent = null;
+  // A message that cannot be taken away (already gone) does not keep the next one back.
+  if (previous) await previous().catch(() => undefined);
+  try {
+    dismissCurrent = await (await loading)(message);
+  } catch {
+    // Without the toolkit's toast (its code did not arrive, or the page is being torn down) the
+    // message still reaches the user.
+    dismissCurrent = await plainToaster(message);
+  }
+}
+
 export function showSnackBar(message: string): void {
-  toaster ??= loadToaster();
-  const loading = toaster;
-  queue = queue
-    .then(() => loading)
-    .then((show) => show(message))
-    .catch(() => {
-      // A toast that cannot be shown (offline before its code arrived, or during teardown) is not
-      // worth an unhandled rejection; the next message tries to load the code again.
-      if (toaster === loading) toaster = null;
-    });
+  // Started now, not when the message's turn comes: the code is on its way meanwhile.
+  const loading = loadIonicToaster();
+  queue = queue.then(() => show(message, loading)).catch(() => undefined);
 }
