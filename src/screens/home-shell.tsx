@@ -2,8 +2,7 @@
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
-import { preloadedLazy } from '../preloaded-lazy';
-import { whenIdle } from '../ui/when-idle';
+import { fetchAhead, preloadedLazy } from '../preloaded-lazy';
 import { HomeScreen } from './home-screen';
 
 const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
@@ -15,7 +14,7 @@ const ChatScreen = chatScreen.Component;
 function loadChatCode(): Promise<void> {
   return chatScreen.preload().catch(() => undefined);
 }
-whenIdle(() => void loadChatCode(), 1000, 300);
+fetchAhead(chatScreen, 1000, 300);
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
