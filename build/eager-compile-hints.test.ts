@@ -1,4 +1,4 @@
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Rollup } from 'vite';
 import { expect, it } from 'vitest';
 import { addCompileHints, COMPILE_HINT } from './eager-compile-hints';
 
@@ -8,7 +8,7 @@ it('puts the hint atop each chunk and moves its source maps down a line', () => 
     fileName: 'assets/index.js',
     code: 'export const a = 1;\n',
     map: { mappings: 'AAAA' },
-  } as unknown as OutputChunk;
+  } as unknown as Rollup.OutputChunk;
   const bundle = {
     'assets/index.js': chunk,
     'assets/index.js.map': {
@@ -17,7 +17,7 @@ it('puts the hint atop each chunk and moves its source maps down a line', () => 
       source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
     },
     'assets/index.css': { type: 'asset', fileName: 'assets/index.css', source: 'a{}' },
-  } as unknown as OutputBundle;
+  } as unknown as Rollup.OutputBundle;
   addCompileHints(bundle);
   expect(chunk.code).toBe(`${COMPILE_HINT}export const a = 1;\n`);
   expect(chunk.map?.mappings).toBe(';AAAA');

@@ -4,13 +4,13 @@
 // flight, where compiling them would hold up the answers. This magic comment at the top of each
 // chunk has all its functions compiled as it downloads, off the main thread (explicit compile
 // hints, Chromium 136 and later; other engines ignore it).
-import type { OutputBundle } from 'rolldown';
+import type { Rollup } from 'vite';
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Puts the hint at the top of every chunk of `bundle`, moving its source maps down a line. */
-export function addCompileHints(bundle: OutputBundle): void {
+export function addCompileHints(bundle: Rollup.OutputBundle): void {
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk') continue;
     chunk.code = COMPILE_HINT + chunk.code;
