@@ -4,8 +4,7 @@
 // flight, where compiling them would hold up the answers. This magic comment at the top of each
 // chunk has all its functions compiled as it downloads, off the main thread (explicit compile
 // hints, Chromium 136 and later; other engines ignore it).
-import type { Rollup } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
