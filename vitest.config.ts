@@ -13,6 +13,7 @@ export default defineConfig({
       'portal-sim/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
+      'build/**/*.test.ts',
     ],
   },
 });

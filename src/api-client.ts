@@ -29,7 +29,9 @@ import {
   type UserRole,
 } from './models';
 
-export const DEFAULT_BASE_URL = 'https://portal.velmor.co.id/api/v1/';
+import { DEFAULT_BASE_URL } from './portal-address';
+
+export { DEFAULT_BASE_URL };
 
 const REQUEST_FAILED = 'Request gagal.';
 const INVALID_RESPONSE = 'Response API tidak valid.';

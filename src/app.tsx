@@ -15,14 +15,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppState } from './app-state';
-import { preloadedLazy } from './preloaded-lazy';
+import { fetchAhead, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
 import { LoadBoundary, LoadFailedScreen } from './ui/load-boundary';
 import { installRipple } from './ui/ripple';
-import { whenIdle } from './ui/when-idle';
 
 export const APP_TITLE = 'Velmor Mobile';
 
@@ -38,8 +37,13 @@ const HomeShell = homeShell.Component;
 
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
 function prefetchHomeShell(): void {
-  whenIdle(() => void homeShell.preload().catch(() => undefined), 2000, 300);
+  fetchAhead(homeShell, 2000, 300);
 }
+
+// Off with VITE_DRAW_AHEAD=0 at build time, to compare: the home screen is then drawn once the
+// sign-in has ended. Off with VITE_RIPPLE=0: plain buttons get no touch ripple.
+const DRAW_AHEAD = import.meta.env.VITE_DRAW_AHEAD !== '0';
+const RIPPLE = import.meta.env.VITE_RIPPLE !== '0';
 
 const boot = <div className="velmor-boot" aria-busy="true" />;
 
@@ -150,7 +154,7 @@ function SessionGate() {
       {!settled && (
         // Hidden in the commit that shows the home screen, taken down a frame later.
         <div style={signedIn ? LOGIN_GONE : LOGIN_SHOWN}>
-          <LoginScreen onSignIn={onSignIn} />
+          <LoginScreen onSignIn={DRAW_AHEAD ? onSignIn : undefined} />
         </div>
       )}
     </>
@@ -200,7 +204,7 @@ export function TolvaMobileApp() {
   }, [state]);
   useEffect(startPlatformAfterFirstFrame, []);
   // Every screen's plain buttons share one touch ripple, listening on the document.
-  useEffect(() => installRipple(), []);
+  useEffect(() => (RIPPLE ? installRipple() : undefined), []);
   return (
     // The scope stands outside the toolkit's frame so that sheets and dialogs, which it moves to
     // its overlay layer, still see the store.

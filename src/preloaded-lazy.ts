@@ -3,6 +3,7 @@
 // behind its fallback for up to 300 ms (it throttles the reveal of suspended content). Once the
 // code has been preloaded, this component renders it at once, without suspending.
 import { createElement, lazy, type ComponentType } from 'react';
+import { whenIdle } from './ui/when-idle';
 
 export interface PreloadedLazy<P extends object> {
   Component: ComponentType<P>;
@@ -50,4 +51,20 @@ export function preloadedLazy<P extends object>(
       return loaded !== null;
     },
   };
+}
+
+// Off with VITE_FETCH_AHEAD=0 at build time, to compare: code then loads when it is first drawn.
+const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
+
+/**
+ * Fetches `code` in the page's next idle moment (at the latest after `timeoutMs`), ahead of its
+ * first use. A failed fetch (e.g. offline) is tried again when the code is drawn.
+ */
+export function fetchAhead(
+  code: { preload(): Promise<void> },
+  timeoutMs: number,
+  fallbackDelayMs: number,
+): void {
+  if (!FETCH_AHEAD) return;
+  whenIdle(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
 }

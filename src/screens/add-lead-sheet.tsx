@@ -12,7 +12,7 @@ import {
   IonTextarea,
 } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState } from '../state-scope';
 import { Sheet } from '../ui/sheet';
 import { showSnackBar } from '../ui/toast';
@@ -23,6 +23,7 @@ import {
   serviceChoices,
   submitFailureText,
   type AddLeadForm,
+  type ServiceChoice,
 } from './add-lead-form';
 import './add-lead-sheet.css';
 
@@ -73,26 +74,7 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
     };
   }, []);
 
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let settle: number | undefined;
-    const onResize = () => {
-      revealFocusedField(formRef.current);
-      // Ionic's scroll assist may still be gliding to a place computed before the keyboard
-      // changed the viewport; look again once it has stopped.
-      window.clearTimeout(settle);
-      settle = window.setTimeout(
-        () => revealFocusedField(formRef.current),
-        SCROLL_ASSIST_SETTLE_MS,
-      );
-    };
-    viewport.addEventListener('resize', onResize);
-    return () => {
-      viewport.removeEventListener('resize', onResize);
-      window.clearTimeout(settle);
-    };
-  }, []);
+  useFocusedFieldKeptInView(formRef);
 
   const choices = serviceChoices(state.services);
   const serviceType = resolveServiceType(form.serviceType, choices);
@@ -154,38 +136,13 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
     >
       <IonContent className="add-lead-content">
         <div className="add-lead-form" ref={formRef}>
-          <div className="add-lead-header">
-            <h2 className="add-lead-title">{ADD_LEAD_TITLE}</h2>
-            <IonButton
-              fill="clear"
-              className="add-lead-close"
-              aria-label="Tutup"
-              title="Tutup"
-              onClick={closeSheet}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </div>
+          <AddLeadHeader onClose={closeSheet} />
           {singleLine(COMPANY)}
-          <IonSelect
-            className="add-lead-field"
-            label="Layanan"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
+          <ServiceSelect
+            choices={choices}
             value={serviceType}
-            onIonChange={(event) => {
-              const chosen: unknown = event.detail.value;
-              if (typeof chosen === 'string')
-                setForm((current) => ({ ...current, serviceType: chosen }));
-            }}
-          >
-            {choices.map((choice) => (
-              <IonSelectOption key={choice.type} value={choice.type}>
-                {choice.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            onChange={(chosen) => setForm((current) => ({ ...current, serviceType: chosen }))}
+          />
           {CONTACT_FIELDS.map(singleLine)}
           <IonTextarea
             className="add-lead-field add-lead-need"
@@ -207,26 +164,94 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
             value={form.notes}
             onIonInput={(event) => setText('notes', event.detail.value ?? '')}
           />
-          <IonButton
-            expand="block"
-            className="add-lead-submit"
-            disabled={saving}
-            onClick={() => void _submit()}
-          >
-            {saving ? (
-              <IonSpinner
-                slot="start"
-                name="crescent"
-                className="add-lead-spinner"
-                aria-hidden="true"
-              />
-            ) : (
-              <IonIcon slot="start" icon={send} aria-hidden="true" />
-            )}
-            Kirim lead
-          </IonButton>
+          <SubmitButton saving={saving} onClick={() => void _submit()} />
         </div>
       </IonContent>
     </Sheet>
+  );
+}
+
+/** The field being edited stays in view while the on-screen keyboard changes the viewport. */
+function useFocusedFieldKeptInView(container: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let settle: number | undefined;
+    const onResize = () => {
+      revealFocusedField(container.current);
+      // Ionic's scroll assist may still be gliding to a place computed before the keyboard
+      // changed the viewport; look again once it has stopped.
+      window.clearTimeout(settle);
+      settle = window.setTimeout(
+        () => revealFocusedField(container.current),
+        SCROLL_ASSIST_SETTLE_MS,
+      );
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => {
+      viewport.removeEventListener('resize', onResize);
+      window.clearTimeout(settle);
+    };
+  }, [container]);
+}
+
+function AddLeadHeader({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="add-lead-header">
+      <h2 className="add-lead-title">{ADD_LEAD_TITLE}</h2>
+      <IonButton
+        fill="clear"
+        className="add-lead-close"
+        aria-label="Tutup"
+        title="Tutup"
+        onClick={onClose}
+      >
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+function ServiceSelect({
+  choices,
+  value,
+  onChange,
+}: {
+  choices: readonly ServiceChoice[];
+  value: string;
+  onChange: (serviceType: string) => void;
+}) {
+  return (
+    <IonSelect
+      className="add-lead-field"
+      label="Layanan"
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      value={value}
+      onIonChange={(event) => {
+        const chosen: unknown = event.detail.value;
+        if (typeof chosen === 'string') onChange(chosen);
+      }}
+    >
+      {choices.map((choice) => (
+        <IonSelectOption key={choice.type} value={choice.type}>
+          {choice.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+function SubmitButton({ saving, onClick }: { saving: boolean; onClick: () => void }) {
+  return (
+    <IonButton expand="block" className="add-lead-submit" disabled={saving} onClick={onClick}>
+      {saving ? (
+        <IonSpinner slot="start" name="crescent" className="add-lead-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="start" icon={send} aria-hidden="true" />
+      )}
+      Kirim lead
+    </IonButton>
   );
 }

@@ -2,10 +2,9 @@
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
-import { preloadedLazy } from '../preloaded-lazy';
+import { fetchAhead, preloadedLazy } from '../preloaded-lazy';
 import { LoadBoundary } from '../ui/load-boundary';
 import { PageLoadFailed } from '../ui/page-load-failed';
-import { whenIdle } from '../ui/when-idle';
 import { HomeScreen } from './home-screen';
 
 const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
@@ -18,7 +17,7 @@ const CHAT_CODE = [chatScreen];
 function loadChatCode(): Promise<void> {
   return chatScreen.preload().catch(() => undefined);
 }
-whenIdle(() => void loadChatCode(), 1000, 300);
+fetchAhead(chatScreen, 1000, 300);
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 

@@ -6,15 +6,7 @@
 // starts without waiting for the toolkit. The fields, buttons and spinner look like the
 // toolkit's outlined inputs and Material buttons, which the rest of the app uses; the toolkit's
 // global styles arrive while this screen is shown and change nothing on it.
-import {
-  Suspense,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-  type SVGAttributes,
-} from 'react';
+import { Suspense, useId, useRef, useState, type ReactNode, type SVGAttributes } from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
 import { preloadedLazy } from '../preloaded-lazy';
 import { useAppSelector, useAppStore } from '../state-scope';
@@ -22,7 +14,7 @@ import { SvgIcon as Icon } from '../ui/inline-icons';
 import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
-import { failureText, RESET_FAILED_FALLBACK, RESET_SENT_MESSAGE } from './account-helpers';
+import { requestResetLink, useResetEmailDialog } from './login-reset';
 import './login-screen.css';
 
 // The dialog's code (the toolkit and its modal) loads only when someone asks for a reset link.
@@ -31,11 +23,6 @@ const resetDialogCode = preloadedLazy(() =>
 );
 const ResetPasswordDialog = resetDialogCode.Component;
 const RESET_DIALOG_CODE = [resetDialogCode];
-
-interface OpenResetDialog {
-  initialEmail: string;
-  answer(email: string | null): void;
-}
 
 export interface LoginScreenProps {
   /**
@@ -102,6 +89,18 @@ const eyeOffIcon = (
 );
 
 const spinner = <CrescentSpinner className="login-spinner" />;
+
+const loginHeader = (
+  <>
+    <div className="login-header">
+      <div className="login-logo-tile">
+        <img className="login-logo" src={logoUrl} alt="" />
+      </div>
+      <h1 className="login-brand">Velmor</h1>
+    </div>
+    <p className="login-tagline">Mobile lead inbox untuk partner dan admin.</p>
+  </>
+);
 
 interface OutlinedFieldProps {
   label: string;
@@ -177,17 +176,9 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [resetDialog, setResetDialog] = useState<OpenResetDialog | null>(null);
+  const { dialog: resetDialog, askEmail, shown } = useResetEmailDialog();
   // The fields as last typed, for a tap that comes before React has drawn the last keystroke.
   const typed = useRef({ identifier: '', password: '' });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const login = () => {
     // First thing in the tap: the request leaves now. Both texts as typed: the store trims the
@@ -198,39 +189,14 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
     onSignIn?.(attempt);
   };
 
-  const askResetEmail = (initialEmail: string) =>
-    new Promise<string | null>((resolve) => {
-      setResetDialog({
-        initialEmail,
-        answer: (email) => {
-          setResetDialog(null);
-          resolve(email);
-        },
-      });
-    });
-
-  const requestResetPassword = async () => {
-    const email = await askResetEmail(typed.current.identifier.trim());
-    if (email === null || !mounted.current) return;
-    try {
-      await store.requestPasswordReset(email);
-      if (mounted.current) showSnackBar(RESET_SENT_MESSAGE);
-    } catch {
-      if (mounted.current) showSnackBar(failureText(store.error, RESET_FAILED_FALLBACK));
-    }
-  };
+  const requestResetPassword = () =>
+    requestResetLink(typed.current.identifier, { askEmail, store, shown, tell: showSnackBar });
 
   return (
     <div className="ion-page login-screen">
       <div className="login-content">
         <main className="login-column">
-          <div className="login-header">
-            <div className="login-logo-tile">
-              <img className="login-logo" src={logoUrl} alt="" />
-            </div>
-            <h1 className="login-brand">Velmor</h1>
-          </div>
-          <p className="login-tagline">Mobile lead inbox untuk partner dan admin.</p>
+          {loginHeader}
 
           <div className="login-fields">
             <OutlinedField

@@ -17,6 +17,9 @@ import {
 import { flushSync } from 'react-dom';
 import { rowWindow, type RowWindow } from './virtual-window';
 
+// Off with VITE_VIRTUAL_LIST=0 at build time, to compare: every row is then built.
+const ONLY_NEAR_VIEW = import.meta.env.VITE_VIRTUAL_LIST !== '0';
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key unique in the list; a row's measured height is kept under it. */
@@ -94,6 +97,7 @@ export function VirtualList<T>({
       sizes.byKey.get(keyOf(item)) ?? sizes.byKind.get(kindOf(item)) ?? estimate(kindOf(item)),
   );
   const windowFor = (view: Viewport): RowWindow => {
+    if (!ONLY_NEAR_VIEW) return { start: 0, end: items.length, before: 0, after: 0 };
     const kept = focusKey.current;
     return rowWindow(heights, {
       top: view.scrollTop - view.listTop,

@@ -1,0 +1,68 @@
+// One lead of the inbox: its initials, the company, the date, the last message's preview, the
+// unread count, the status and the service. A plain button with the app's shared ripple.
+import { memo, type MouseEvent } from 'react';
+import type { Lead } from '../models';
+import { compactDate, initials, serviceLabel } from '../utils';
+import { StatusBadge } from '../widgets/status-badge';
+import { hasUnread, previewParts, SUSPENDED_PILL, SUSPENDED_SENTENCE } from './chat-list-helpers';
+
+export interface LeadChatTileProps {
+  lead: Lead;
+  /** Called with the lead's id: one stable function for all tiles. */
+  onOpen: (leadId: string) => void;
+}
+
+// A press on a tile leaves the focus where it is: the tile opens a page that covers the home screen,
+// which then gives up its focus anyway, and moving it first costs the tap its style and layout
+// work. Keys still focus tiles.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+// Memoised, like the chips: a tile whose lead was not replaced has nothing to redraw when the list
+// around it changes.
+export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
+  const unread = hasUnread(lead);
+  return (
+    <button
+      type="button"
+      className="lead-tile"
+      data-ripple=""
+      onMouseDown={keepFocus}
+      onClick={() => onOpen(lead.id)}
+    >
+      <span className="lead-tile-avatar" aria-hidden="true">
+        {initials(lead.companyName)}
+      </span>
+      <span className="lead-tile-text">
+        <span className="lead-tile-row">
+          <bdi className="lead-tile-company">{lead.companyName}</bdi>
+          {lead.partnerSuspended && (
+            <span className="lead-tile-suspended-pill">{SUSPENDED_PILL}</span>
+          )}
+          <span className={unread ? 'lead-tile-date lead-tile-date-unread' : 'lead-tile-date'}>
+            {compactDate(lead.createdAt)}
+          </span>
+        </span>
+        {lead.partnerSuspended && (
+          <span className="lead-tile-suspended-note">{SUSPENDED_SENTENCE}</span>
+        )}
+        <span className="lead-tile-row">
+          <span className="lead-tile-preview">
+            {previewParts(lead).map((part, index) => (
+              <bdi key={index}>{part}</bdi>
+            ))}
+          </span>
+          {unread && (
+            <span className="lead-tile-unread">
+              {lead.unreadCount}
+              <span className="lead-tile-hidden-text"> pesan belum dibaca</span>
+            </span>
+          )}
+        </span>
+        <span className="lead-tile-row lead-tile-meta">
+          <StatusBadge status={lead.status} />
+          <span className="lead-tile-service">{serviceLabel(lead.serviceType)}</span>
+        </span>
+      </span>
+    </button>
+  );
+});
