@@ -5,7 +5,6 @@
 // the inbox follows. The page is lazy-loaded, so the date and time pickers travel with it.
 import {
   IonContent,
-  IonDatetime,
   IonModal,
   IonRefresher,
   IonRefresherContent,
@@ -26,6 +25,7 @@ import {
 } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
+import { Datetime } from '../ui/datetime';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
 import { compactDate, initials } from '../utils';
@@ -664,7 +664,7 @@ function useKeyboardInset(active: boolean): number {
 }
 
 /**
- * A date or time picker as a dialog that answers once: the picked ISO value on "OK", nothing on
+ * A date or time picker as a dialog that answers once: the picked ISO value on "Oke", nothing on
  * "Batal" or a tap beside it. It is open while the request is one of its kind.
  */
 function MeetingPicker({
@@ -695,7 +695,7 @@ function MeetingPicker({
       }
     >
       {asked && (
-        <IonDatetime
+        <Datetime
           presentation={presentation}
           value={asked.value}
           min={asked.min}
@@ -703,11 +703,11 @@ function MeetingPicker({
           hourCycle="h23"
           showDefaultButtons
           cancelText="Batal"
-          doneText="OK"
+          doneText="Oke"
           onIonChange={onChange}
         >
           <span slot="title">{title}</span>
-        </IonDatetime>
+        </Datetime>
       )}
     </IonModal>
   );
