@@ -15,7 +15,7 @@ test('the favicon and the touch icon linked by the page load as images', async (
       ),
     ].map((link) => ({ rel: link.rel, href: link.href, type: link.type })),
   );
-  expect(links.map((link) => link.rel).sort()).toEqual(['apple-touch-icon', 'icon', 'icon']);
+  expect(links.map((link) => link.rel).sort()).toEqual(['apple-touch-icon', 'icon']);
   for (const link of links) {
     const response = await page.request.get(link.href);
     expect(response.status(), link.href).toBe(200);
@@ -39,7 +39,7 @@ test('the favicon and the touch icon linked by the page load as images', async (
       ),
     links.map((link) => link.href),
   );
-  expect(sizes).toEqual(['48x48', '256x256', '180x180']);
+  expect(sizes).toEqual(['48x48', '180x180']);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /lead/);
 });
 
