@@ -29,7 +29,9 @@ test('the login screen, with an error shown, has no serious violation', async ({
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(visiblePage(page).getByRole('alert')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await expect(visiblePage(page).getByRole('button', { name: 'Show password' })).toBeVisible();
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Tampilkan kata sandi' }),
+  ).toBeVisible();
   await expectNamedButtons(page);
 });
 

@@ -753,7 +753,7 @@ async function picker(page: Page, title: string): Promise<Locator> {
 /** Picks a day in the open date picker, moving to the next month when the day lies there. */
 async function pickDay(dialog: Locator, date: Date): Promise<void> {
   if (date.getMonth() !== new Date().getMonth()) {
-    await dialog.getByRole('button', { name: 'Next month' }).click();
+    await dialog.getByRole('button', { name: 'Bulan berikutnya' }).click();
   }
   const name = date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   await dialog.getByRole('button', { name, exact: true }).click();
@@ -762,7 +762,7 @@ async function pickDay(dialog: Locator, date: Date): Promise<void> {
 /** Turns a wheel of the open time picker to a value by tapping it. */
 async function pickWheel(dialog: Locator, wheel: 'hour' | 'minute', value: number): Promise<void> {
   const slider = dialog.page().getByRole('slider', {
-    name: wheel === 'hour' ? 'Select an hour' : 'Select a minute',
+    name: wheel === 'hour' ? 'Pilih jam' : 'Pilih menit',
   });
   // The options are the column's own children, slotted into the slider.
   const column = dialog.locator('ion-picker-column').filter({ has: slider });
@@ -791,12 +791,12 @@ test.describe('scheduling a meeting', () => {
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
     await pickDay(dateDialog, tomorrow);
-    await dateDialog.getByRole('button', { name: 'OK' }).click();
+    await dateDialog.getByRole('button', { name: 'Oke' }).click();
 
     const timeDialog = await picker(page, 'Pilih jam meeting');
     await pickWheel(timeDialog, 'hour', 9);
     await pickWheel(timeDialog, 'minute', 5);
-    await timeDialog.getByRole('button', { name: 'OK' }).click();
+    await timeDialog.getByRole('button', { name: 'Oke' }).click();
 
     const text = expectedMeetingText(tomorrow, 9, 5);
     const posted = bubble(chat, text);
@@ -824,7 +824,7 @@ test.describe('scheduling a meeting', () => {
     await expect(dateDialog).toHaveCount(0);
 
     await scheduleButton.click();
-    await (await picker(page, 'Jadwalkan meeting')).getByRole('button', { name: 'OK' }).click();
+    await (await picker(page, 'Jadwalkan meeting')).getByRole('button', { name: 'Oke' }).click();
     const timeDialog = await picker(page, 'Pilih jam meeting');
     await timeDialog.getByRole('button', { name: 'Batal' }).click();
     await expect(timeDialog).toHaveCount(0);

@@ -155,16 +155,18 @@ test.describe('signing in', () => {
     await screen.password.fill('rahasia');
     await expect(screen.password).toHaveAttribute('type', 'password');
 
-    await visiblePage(page).getByRole('button', { name: 'Show password' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Tampilkan kata sandi' }).click();
     await expect(screen.password).toHaveAttribute('type', 'text');
-    await expect(visiblePage(page).getByRole('button', { name: 'Hide password' })).toBeVisible();
+    await expect(
+      visiblePage(page).getByRole('button', { name: 'Sembunyikan kata sandi' }),
+    ).toBeVisible();
 
     // A failed sign-in redraws the screen; the password stays shown.
     await screen.masuk.click();
     await expect(screen.error).toBeVisible();
     await expect(screen.password).toHaveAttribute('type', 'text');
 
-    await visiblePage(page).getByRole('button', { name: 'Hide password' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Sembunyikan kata sandi' }).click();
     await expect(screen.password).toHaveAttribute('type', 'password');
     await expect(screen.password).toHaveValue('rahasia');
   });

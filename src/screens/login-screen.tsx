@@ -227,7 +227,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
                     type="button"
                     className="login-toggle velmor-veil"
                     data-ripple
-                    aria-label={showPassword ? 'Hide password' : 'Show password'}
+                    aria-label={showPassword ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
                     aria-pressed={showPassword}
                     onClick={() => setShowPassword((shown) => !shown)}
                   >

@@ -1,8 +1,9 @@
 // The chat page's date and time pickers: each a dialog that answers once, asked for by the
 // meeting scheduling (`AskPicker`). They are mounted at the first request and kept: an overlay is
 // not unmounted while it closes.
-import { IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Datetime } from '../ui/datetime';
 import type { AskPicker, PickerAnswer, PickerOptions } from './chat-controller';
 
 const DATE_PICKER_TITLE = 'Jadwalkan meeting';
@@ -42,7 +43,7 @@ export function useMeetingPickers(): { ask: AskPicker; pickers: ReactNode } {
 }
 
 /**
- * A date or time picker as a dialog that answers once: the picked ISO value on "OK", nothing on
+ * A date or time picker as a dialog that answers once: the picked ISO value on "Oke", nothing on
  * "Batal" or a tap beside it. It is open while the request is one of its kind.
  */
 function MeetingPicker({
@@ -73,7 +74,7 @@ function MeetingPicker({
       }
     >
       {asked && (
-        <IonDatetime
+        <Datetime
           presentation={presentation}
           value={asked.value}
           min={asked.min}
@@ -81,11 +82,11 @@ function MeetingPicker({
           hourCycle="h23"
           showDefaultButtons
           cancelText="Batal"
-          doneText="OK"
+          doneText="Oke"
           onIonChange={onChange}
         >
           <span slot="title">{title}</span>
-        </IonDatetime>
+        </Datetime>
       )}
     </IonModal>
   );
