@@ -1,6 +1,7 @@
 // Pictures of the generated launcher icons and splash screens, drawn from the files in android/
 // and ios/ as a phone puts them together, for docs/native.md: docs/screenshots/launcher-icons.png
 // and docs/screenshots/splash.png. Run after scripts/make-logo.mjs (npm run icons does both).
+import { readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { stdout } from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -148,13 +149,80 @@ await sheet(
 // Phones at their CSS size: a Pixel 7 (412 × 915) and an iPhone 14 (390 × 844).
 const PIXEL = { width: 412, height: 915 };
 const IPHONE = { width: 390, height: 844 };
+// The Pixel 7's screen in pixels: 1080 × 2400 at 420 dpi, served from the xxhdpi (480 dpi)
+// resources, which Android draws at 420/480 of their pixel size.
+const PIXEL_SCREEN = { width: 1080, height: 2400, dpi: 420, resourceDpi: 480 };
 
-/** Android's launch theme draws the splash bitmap as the window's background: stretched to fill. */
-const androidSplash = (folder) =>
-  sharp(join(res, folder, 'splash.png'))
-    .resize(PIXEL.width, PIXEL.height, { fit: 'fill' })
+/** The splash's background colour from res/values…/splash_colors.xml. */
+async function splashColour(valuesFolder) {
+  const xml = await readFile(join(res, valuesFolder, 'splash_colors.xml'), 'utf8');
+  const colour = /name="velmor_splash_background">(#[0-9A-Fa-f]{6})</.exec(xml)?.[1];
+  if (!colour) throw new Error(`no velmor_splash_background in ${valuesFolder}`);
+  return colour;
+}
+
+/**
+ * Android 6–11's launch window as drawable/launch_splash.xml draws it on the Pixel 7: the
+ * window filled with the splash colour and the splash bitmap centred on it at its own size,
+ * cut at the window's edges where it is larger. Shown at the phone's CSS size.
+ */
+async function androidSplash(drawableFolder, valuesFolder) {
+  const { width, height, dpi, resourceDpi } = PIXEL_SCREEN;
+  const file = join(res, drawableFolder, 'splash.png');
+  const { width: bitmapWidth, height: bitmapHeight } = await sharp(file).metadata();
+  const drawnWidth = Math.round((bitmapWidth * dpi) / resourceDpi);
+  const drawnHeight = Math.round((bitmapHeight * dpi) / resourceDpi);
+  const shownWidth = Math.min(drawnWidth, width);
+  const shownHeight = Math.min(drawnHeight, height);
+  const bitmap = await sharp(file)
+    .resize(drawnWidth, drawnHeight, { fit: 'fill' })
+    .extract({
+      left: Math.floor((drawnWidth - shownWidth) / 2),
+      top: Math.floor((drawnHeight - shownHeight) / 2),
+      width: shownWidth,
+      height: shownHeight,
+    })
     .png()
     .toBuffer();
+  const screen = await sharp({
+    create: { width, height, channels: 4, background: await splashColour(valuesFolder) },
+  })
+    .composite([
+      {
+        input: bitmap,
+        left: Math.floor((width - shownWidth) / 2),
+        top: Math.floor((height - shownHeight) / 2),
+      },
+    ])
+    .png()
+    .toBuffer();
+  return sharp(screen).resize(PIXEL.width, PIXEL.height).png().toBuffer();
+}
+
+/**
+ * Android 12 and newer: the launcher icon (the theme's windowSplashScreenAnimatedIcon) on the
+ * splash colour, its 72 dp of adaptive icon shown as a circle of 160 dp in the middle.
+ */
+async function android12Splash(valuesFolder) {
+  const circle = 160;
+  const icon = await masked(
+    adaptive,
+    circle,
+    `<circle cx="${circle / 2}" cy="${circle / 2}" r="${circle / 2}" fill="#fff"/>`,
+  );
+  return sharp({
+    create: { ...PIXEL, channels: 4, background: await splashColour(valuesFolder) },
+  })
+    .composite([
+      {
+        input: icon,
+        left: Math.round((PIXEL.width - circle) / 2),
+        top: Math.round((PIXEL.height - circle) / 2),
+      },
+    ])
+    .png()
+    .toBuffer();
+}
 
 /** iOS's launch screen shows the @3x image (2732 px, 911 pt) scaled to fill, centred. */
 const iosSplash = (name) =>
@@ -166,8 +234,16 @@ const iosSplash = (name) =>
 
 await sheet(
   [
-    { label: 'Android 6–11, light', image: await androidSplash('drawable-port-xxhdpi') },
-    { label: 'Android 6–11, dark', image: await androidSplash('drawable-port-night-xxhdpi') },
+    {
+      label: 'Android 6–11, light',
+      image: await androidSplash('drawable-port-xxhdpi', 'values'),
+    },
+    {
+      label: 'Android 6–11, dark',
+      image: await androidSplash('drawable-port-night-xxhdpi', 'values-night'),
+    },
+    { label: 'Android 12+, light', image: await android12Splash('values') },
+    { label: 'Android 12+, dark', image: await android12Splash('values-night') },
     { label: 'iOS, light', image: await iosSplash('Default@3x~universal~anyany.png') },
     { label: 'iOS, dark', image: await iosSplash('Default@3x~universal~anyany-dark.png') },
   ],
