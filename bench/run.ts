@@ -38,7 +38,6 @@ import {
   signalled,
   threadTile,
   TILE,
-  timeline,
   timeTap,
   waitQuiet,
   type ColdStart,
@@ -140,6 +139,11 @@ interface KeyTyping {
 
 /** Why a row had nothing to measure (the screens it needs have not landed), by row number. */
 let unavailable = new Map<number, string>();
+/**
+ * Why a row failed, one entry per failed run, by row number. A failure costs that run its figure,
+ * never the later runs theirs: a row is measured in every run.
+ */
+let failures = new Map<number, string[]>();
 
 class NotMeasurable extends Error {}
 
@@ -178,11 +182,14 @@ async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
     // One notice plus the 80 messages.
     timed = await timeTap(page, 'thread', THREAD_LENGTH + 1, () => threadTile(page).click());
   } catch (error) {
-    console.error(
-      `  open lead: ${error instanceof Error ? error.message.split('\n').slice(0, 4).join(' | ') : error}`,
-    );
-    if ((await timeline(page).count()) === 0) throw new NotMeasurable('no conversation list opens');
-    throw error;
+    // The list hidden behind the page's spinner is not in the accessibility tree, so it is looked
+    // for by its attributes: a page that opened but never showed its thread is a failure to time,
+    // not a screen that is missing.
+    const lists = await page.locator('[role="list"][aria-label="Percakapan"]').count();
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    if (lists === 0)
+      throw new Error(`no conversation list in the page (${reason})`, { cause: error });
+    throw new Error(`the conversation list was never shown (${reason})`, { cause: error });
   }
   await sim.latency(0);
   await closeThread(page);
@@ -328,15 +335,13 @@ async function measureColdSignIn(browser: Browser, sim: Sim, url: string): Promi
 // One run: both cold starts side by side, then the app's interactions
 
 async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | null> {
-  if (unavailable.has(row)) return null;
   try {
     return await measure();
   } catch (error) {
-    if (error instanceof NotMeasurable) {
-      unavailable.set(row, error.message);
-      return null;
-    }
-    console.error(`  row ${row}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    const reason = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+    if (error instanceof NotMeasurable) unavailable.set(row, reason);
+    failures.set(row, [...(failures.get(row) ?? []), reason]);
+    console.error(`  row ${row}: ${reason}`);
     return null;
   }
 }
@@ -416,14 +421,19 @@ async function measureInteractions(
     await coldStart(page, url);
     result.login = await optional(3, () => measureLogin(page, sim));
     if (result.login === null) {
-      for (const row of [4, 5, 6])
-        if (unavailable.has(3)) unavailable.set(row, 'no inbox to start from');
+      // This run has no inbox to start from.
+      for (const row of [4, 5, 6]) failures.set(row, [...(failures.get(row) ?? []), 'no inbox']);
       return;
     }
     result.openLead = await optional(4, () => measureOpenLead(page, sim));
     await sim.latency(0);
+    if (result.openLead === null) {
+      // A thread that did not open in this run may still be on its way: this page's state is
+      // unknown, so the rows after it wait for the next run.
+      for (const row of [5, 6]) failures.set(row, [...(failures.get(row) ?? []), 'no thread']);
+      return;
+    }
     result.typing = await optional(5, () => measureTyping(page));
-    if (unavailable.has(4)) unavailable.set(6, 'no conversation to open');
     result.heap = await optional(6, () => measureHeap(page, cdp));
   } finally {
     await context.close();
@@ -476,7 +486,7 @@ const mb = (bytes: number) => bytes / (1024 * 1024);
 const verdictOf = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 
 function missingRow(number: number, measure: string, budget: string): Row {
-  const reason = unavailable.get(number);
+  const reason = unavailable.get(number) ?? failures.get(number)?.[0];
   return {
     number,
     measure,
@@ -666,6 +676,11 @@ function buildRows(
   rows.push(loginTypingRow(runs));
   rows.push(lighthouseRow(lighthouse));
   rows.push(coldSignInRow(runs));
+  for (const row of rows) {
+    const failed = failures.get(row.number);
+    if (failed && failed.length > 0)
+      row.details.push(`no figure in ${failed.length} run(s): ${[...new Set(failed)].join('; ')}`);
+  }
   return rows;
 }
 
@@ -828,6 +843,7 @@ async function benchProfile(
 ): Promise<{ rows: Row[]; startedAt: Date; seconds: number }> {
   const startedAt = new Date();
   unavailable = new Map();
+  failures = new Map();
   console.log(`\nCPU slowed ${cpuSlowdown}×: ${RUNS} runs after one warm-up`);
   await benchRun(browser, sims, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
   const runs: RunResult[] = [];
