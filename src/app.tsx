@@ -22,7 +22,7 @@ import { afterNextFrame } from './ui/after-next-frame';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
 import { LoadBoundary, LoadFailedScreen } from './ui/load-boundary';
 import { installRipple } from './ui/ripple';
-import { inIdleSteps, whenIdle } from './ui/when-idle';
+import { whenIdle } from './ui/when-idle';
 
 export const APP_TITLE = 'Velmor Mobile';
 
@@ -36,16 +36,9 @@ const homeShell = preloadedLazy(async () => {
 });
 const HomeShell = homeShell.Component;
 
-/**
- * Fetches the home screen's code while the user is still typing, so signing in does not wait: the
- * toolkit's setup and styles, its app frame, then the home shell, each fetched and evaluated in an
- * idle moment of its own, so that a key typed meanwhile waits for one of them at most.
- */
+/** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
 function prefetchHomeShell(): void {
-  inIdleSteps(
-    [() => import('./ionic-setup'), () => ionicFrame.preload(), () => homeShell.preload()],
-    (task) => whenIdle(task, 2000, 300),
-  );
+  whenIdle(() => void homeShell.preload().catch(() => undefined), 2000, 300);
 }
 
 const boot = <div className="velmor-boot" aria-busy="true" />;
