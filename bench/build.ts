@@ -15,6 +15,8 @@ export const BARE_DIST = resolve(DIST, 'bare');
 export const FLOOR_DIST = resolve(DIST, 'ionic-floor');
 export const TYPING_FLOOR_DIST = resolve(DIST, 'typing-floor');
 export const CALLS_FLOOR_DIST = resolve(DIST, 'calls-floor');
+/** The simulator's port the last builds point at (BENCH_SKIP_BUILD=1 serves it there again). */
+export const SIM_PORT_FILE = resolve(DIST, 'sim-port');
 
 export async function buildApp(portalApiUrl: string): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.

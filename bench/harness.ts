@@ -1,6 +1,7 @@
 // The browser side of the benchmark, shared by bench/run.ts and bench/profile.ts: pages with the
 // CPU slowed and the probes installed, timed taps, heap readings, and the simulator's controls.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import {
   devices,
@@ -13,7 +14,8 @@ import playwrightConfig from '../playwright.config';
 import type { SimData } from '../portal-sim/control-types';
 import { THREAD_LEAD_COMPANY, THREAD_LENGTH } from './world';
 
-export const CPU_SLOWDOWN = 4;
+/** How many times the CPU is slowed: 4 for a mid-range phone, 6 for a low-end one. */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 export const WAIT_MS = 30_000;
 export const SEARCH_FIELD = 'input[type="search"]';
 export const TILE = '[aria-label="Daftar lead"] button';
@@ -31,6 +33,22 @@ export interface Timed {
   calls: { path: string; start: number; end: number }[];
 }
 
+/** A port no one listens on now, of the system's choosing. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolvePort(address.port)
+          : reject(new Error('no free port')),
+      );
+    });
+  });
+}
+
 export function launchOptions() {
   const launch = playwrightConfig.use?.launchOptions;
   if (!launch?.executablePath) throw new Error('playwright.config.ts names no Chromium');
@@ -39,13 +57,14 @@ export function launchOptions() {
 
 export async function newPage(
   browser: Browser,
+  cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   // A fresh context per run: empty HTTP cache, no code cache, no service state.
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript({ content: PROBES });
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   return { context, page, cdp };

@@ -2,7 +2,7 @@
 // the page's frames for the states the rows time, so app and bare page are timed the same way:
 // a state counts from the first frame in which it holds, which is the frame that paints it.
 // Plain browser JavaScript on purpose: it is injected as text, not bundled.
-/* global window, innerHeight, innerWidth, console, document, performance, requestAnimationFrame, URL, MessageChannel, MutationObserver, Element */
+/* global window, innerHeight, innerWidth, console, document, performance, requestAnimationFrame, URL, MessageChannel, MutationObserver, PerformanceObserver, Element */
 (() => {
   const bench = {
     /** performance.now() of the first frame with "Masuk" visible and enabled. */
@@ -11,6 +11,10 @@
     armed: null,
     /** One sample per search keystroke: { work, total, tiles }. */
     typing: [],
+    /** Tasks over 50 ms since the page started: { start, duration } (Long Tasks API). */
+    longTasks: [],
+    /** One delay per key typed into a field, key event → next painted frame (see watchKeys). */
+    keys: [],
   };
   Object.defineProperty(window, '__bench', { value: bench });
 
@@ -82,6 +86,42 @@
       gate: (armed) => threadList(armed.minItems),
       holds: (list) => shown(list) && uncovered(list),
     },
+  };
+
+  if (typeof PerformanceObserver !== 'undefined') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // No Long Tasks API: the list stays empty and the runner says so.
+    }
+  }
+
+  /**
+   * Typing into a field while the page may be busy: for each key, from its event's time stamp
+   * (when the browser took the key in, so a key that waited behind a task counts that wait) to
+   * the end of the next frame painted after it. Nothing here forces a layout.
+   */
+  bench.watchKeys = () => {
+    const channel = new MessageChannel();
+    const waiting = [];
+    channel.port1.onmessage = () => {
+      const key = waiting.shift();
+      if (key !== undefined) bench.keys.push(performance.now() - key);
+    };
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const at = event.timeStamp;
+        requestAnimationFrame(() => {
+          waiting.push(at);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
   };
 
   const coldStart = () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { chromium, type CDPSession } from '@playwright/test';
 import { startPortalSim } from '../portal-sim/server';
-import { APP_DIST } from './build';
+import { APP_DIST, SIM_PORT_FILE } from './build';
 import {
   coldStart,
   launchOptions,
@@ -38,8 +38,9 @@ const TRACE_CATEGORIES = [
   ...(process.env.TRACE_EXTRA?.split(',').filter((name) => name !== '') ?? []),
 ];
 
-// The build points at the simulator on the bench's port, so this serves on the same ports.
-const PORT = Number(process.env.BENCH_PORT ?? 9500);
+// The build points at the simulator on the port it was built for (BENCH_PORT for a build of
+// another tree); the app is served on a port the system picks.
+const PORT = Number(process.env.BENCH_PORT ?? readFileSync(SIM_PORT_FILE, 'utf8'));
 const scenario = process.argv[2] ?? 'cold';
 
 interface ProfileNode {
@@ -151,7 +152,9 @@ function summariseTrace(events: TraceEvent[], url: string, readyAt: number | nul
   const request = events.find(
     (event) =>
       event.name === 'ResourceSendRequest' &&
-      String(event.args?.data?.url ?? '').includes(`127.0.0.1:${String(PORT).slice(0, 2)}`),
+      [url, `127.0.0.1:${PORT}/`].some((origin) =>
+        String(event.args?.data?.url ?? '').includes(origin),
+      ),
   );
   const main = events.find(
     (event) =>
@@ -230,7 +233,7 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 const sim = await startPortalSim({ port: PORT, host: '127.0.0.1', testMode: true, quiet: true });
-const app = await serveStatic(process.env.APP_DIR ?? APP_DIST, PORT + 1);
+const app = await serveStatic(process.env.APP_DIR ?? APP_DIST, 0);
 const browser = await chromium.launch(launchOptions());
 try {
   const control = new Sim(sim.url, app.url);

@@ -1,10 +1,14 @@
-// `npm run bench`: what a user feels, measured in headless Chromium with the CPU slowed four
-// times, against the portal simulator answering after a fixed latency. Builds the production app
-// and a bare React page, serves both gzip-compressed, times each row over several runs and prints
-// a table of medians with their spread, each against its budget. See docs/performance.md.
+// `npm run bench`: what a user feels, measured in headless Chromium with the CPU slowed four times
+// (a mid-range phone) and six times (a low-end one), against the portal simulator answering after
+// a fixed latency. Builds the production app and its yardstick pages, serves them gzip-compressed,
+// times each row over several runs and prints, for each CPU profile, a table of medians with their
+// spread, each against its budget. `npm run bench -- --cpu 6` runs one profile. See
+// docs/performance.md.
 //
 // Exit status: 0 when the table was printed (a missed budget is a MISS in the table, not a
 // failure of the command); 1 only when the benchmark itself broke.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startPortalSim, type RunningPortalSim } from '../portal-sim/server';
 import {
@@ -17,23 +21,23 @@ import {
   buildTypingFloor,
   CALLS_FLOOR_DIST,
   FLOOR_DIST,
+  SIM_PORT_FILE,
   TYPING_FLOOR_DIST,
 } from './build';
 import {
   closeThread,
   coldStart,
-  CPU_SLOWDOWN,
+  freePort,
   heapUsed,
   launchOptions,
   nativeField,
-  newPage,
+  newPage as newThrottledPage,
   openThread,
   SEARCH_FIELD,
   Sim,
   signalled,
   threadTile,
   TILE,
-  timeline,
   timeTap,
   waitQuiet,
   type ColdStart,
@@ -48,32 +52,50 @@ import {
   type Row,
   type Verdict,
 } from './stats';
+import { runLighthouse, startLighthouseChrome, type LighthouseFigures } from './lighthouse';
 import { serveStatic, type StaticServer } from './static-server';
 import { BENCH_ACCOUNT, benchWorld, LEAD_COUNT, SEARCH_WORDS, THREAD_LENGTH } from './world';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const BASE_PORT = Number(process.env.BENCH_PORT ?? 9500);
-const PORTS = {
-  sim: BASE_PORT,
-  app: BASE_PORT + 1,
-  bare: BASE_PORT + 2,
-  floor: BASE_PORT + 3,
-  typingFloor: BASE_PORT + 4,
-  callsFloor: BASE_PORT + 5,
-};
-/** The simulator's answer delay for the two timed interactions (rows 3 and 4). */
+// Five runs per profile keep one full bench (both profiles) near ten minutes on this machine.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/** Lighthouse loads of each page per CPU profile (row 8), app and bare page in turns. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+/** The CPU profiles: `--cpu 6` (or `--cpu 4,6`) picks them; both by default. */
+const PROFILES = cpuProfiles(process.argv.slice(2));
+/** The simulator's answer delay for the timed sign-ins and openings (rows 3, 4 and 9). */
 const LATENCY_MS = 200;
 /** Threads opened and closed by the memory row. */
 const THREADS_OPENED = 20;
+/** Leads of the sign-in from a cold start (row 9). */
+const COLD_SIGN_IN_LEADS = 3;
+/** Row 7: a key every 120 ms, for at least 4 s from the login screen's first frame… */
+const KEY_INTERVAL_MS = 120;
+const TYPING_MIN_MS = 4000;
+/** …and until this long after the home shell's and chat page's code have arrived. */
+const TYPING_AFTER_CODE_MS = 1500;
+const TYPING_MAX_MS = 20_000;
+/** The chunks row 7 waits for: fetched and prepared while the login screen is shown. */
+const HOME_CODE = /\/assets\/(home-shell|chat-screen)-[^/]*\.js$/;
 
 const BUDGET = {
   coldStartRatio: 1.5,
   firstScreenJsKb: 180,
-  loginOverheadMs: 150,
-  openLeadOverheadMs: 150,
-  keystrokeP95Ms: 16,
+  /** Rows 3, 4, 5, 7 and 9: the app's time above the network floor ÷ the floor page's. */
+  floorRatio: 1.25,
   heapGrowthMb: 2,
+  longTaskMs: 50,
+  lighthousePoints: 3,
+  lighthouseBlockingRatio: 1.5,
 };
+
+function cpuProfiles(args: readonly string[]): number[] {
+  const at = args.indexOf('--cpu');
+  if (at === -1) return [4, 6];
+  const list = (args[at + 1] ?? '').split(',').map(Number);
+  if (list.length === 0 || list.some((rate) => !Number.isFinite(rate) || rate < 1))
+    throw new Error('--cpu wants a slowdown factor, e.g. --cpu 6 or --cpu 4,6');
+  return list;
+}
 
 // ---------------------------------------------------------------------------------------------
 // What one run records
@@ -98,12 +120,36 @@ interface RunResult {
   heap: { first: number; last: number } | null;
   /** Rows 3 and 4's taps in the calls floor page (bench/calls-floor). */
   callsFloor: { login: Timed; openLead: Timed } | null;
+  /** Row 7: typing into the login screen's e-mail field, and into the bare page's field. */
+  loginTyping: { app: KeyTyping; bare: KeyTyping } | null;
+  /** Row 9: from navigation start to the first tile, signing in at once, app and calls floor. */
+  coldSignIn: { app: number; floor: number } | null;
+}
+
+interface KeyTyping {
+  /** Key event → next painted frame, per key. */
+  delays: number[];
+  /** Tasks over 50 ms that began after the field's first frame, up to the last key: their lengths. */
+  longTasks: number[];
+  /** How long the keys went on. */
+  typedMs: number;
+  /** When the home code had arrived, from navigation start (the app only). */
+  codeAt: number | null;
 }
 
 /** Why a row had nothing to measure (the screens it needs have not landed), by row number. */
-const unavailable = new Map<number, string>();
+let unavailable = new Map<number, string>();
+/**
+ * Why a row failed, one entry per failed run, by row number. A failure costs that run its figure,
+ * never the later runs theirs: a row is measured in every run.
+ */
+let failures = new Map<number, string[]>();
 
 class NotMeasurable extends Error {}
+
+/** The CPU profile being run. */
+let cpuSlowdown = 4;
+const newPage = (browser: Browser) => newThrottledPage(browser, cpuSlowdown);
 
 // ---------------------------------------------------------------------------------------------
 // Browser plumbing
@@ -136,8 +182,14 @@ async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
     // One notice plus the 80 messages.
     timed = await timeTap(page, 'thread', THREAD_LENGTH + 1, () => threadTile(page).click());
   } catch (error) {
-    if ((await timeline(page).count()) === 0) throw new NotMeasurable('no conversation list opens');
-    throw error;
+    // The list hidden behind the page's spinner is not in the accessibility tree, so it is looked
+    // for by its attributes: a page that opened but never showed its thread is a failure to time,
+    // not a screen that is missing.
+    const lists = await page.locator('[role="list"][aria-label="Percakapan"]').count();
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    if (lists === 0)
+      throw new Error(`no conversation list in the page (${reason})`, { cause: error });
+    throw new Error(`the conversation list was never shown (${reason})`, { cause: error });
   }
   await sim.latency(0);
   await closeThread(page);
@@ -184,19 +236,112 @@ async function measureHeap(page: Page, cdp: CDPSession): Promise<{ first: number
   return { first, last: await heapUsed(cdp) };
 }
 
+/**
+ * Row 7: a fresh page, typed into from the first frame its field is shown in, a key every 120 ms,
+ * for `keys` keys or (the app) until its home code has arrived and had time to be prepared. The
+ * key events come as a user's would: each when it is due, or as soon as the page takes the
+ * previous one.
+ */
+async function measureKeyTyping(
+  browser: Browser,
+  url: string,
+  keys: number | null,
+): Promise<KeyTyping> {
+  const { context, page } = await newPage(browser);
+  let codeAt: number | null = null;
+  let codeChunks = 0;
+  const startedAt = Date.now();
+  page.on('requestfinished', (request) => {
+    if (!HOME_CODE.test(new URL(request.url()).pathname)) return;
+    codeChunks += 1;
+    if (codeChunks === 2) codeAt = Date.now();
+  });
+  try {
+    const { readyMs } = await coldStart(page, url);
+    await page.evaluate('window.__bench.watchKeys()');
+    const field = nativeField(page, 'Email atau username');
+    await field.focus();
+    const text = BENCH_ACCOUNT.email;
+    const typingFrom = Date.now();
+    let pressed = 0;
+    const done = () => {
+      const elapsed = Date.now() - typingFrom;
+      if (keys !== null) return pressed >= keys;
+      if (elapsed >= TYPING_MAX_MS) return true;
+      return (
+        elapsed >= TYPING_MIN_MS && codeAt !== null && Date.now() - codeAt >= TYPING_AFTER_CODE_MS
+      );
+    };
+    while (!done()) {
+      const due = typingFrom + pressed * KEY_INTERVAL_MS;
+      const wait = due - Date.now();
+      if (wait > 0) await new Promise((resolveWait) => setTimeout(resolveWait, wait));
+      await page.keyboard.press(text[pressed % text.length] ?? 'a');
+      pressed += 1;
+    }
+    const typedMs = Date.now() - typingFrom;
+    // The last key's frame.
+    await page.waitForFunction(`window.__bench.keys.length >= ${pressed}`);
+    const delays: unknown = await page.evaluate('window.__bench.keys');
+    const tasks: unknown = await page.evaluate(
+      `window.__bench.longTasks.filter((task) => task.start >= ${readyMs}).map((task) => task.duration)`,
+    );
+    if (keys === null && codeAt === null) throw new NotMeasurable('the home code never arrived');
+    return {
+      delays: Array.isArray(delays) ? delays.map(Number) : [],
+      longTasks: Array.isArray(tasks) ? tasks.map(Number) : [],
+      typedMs,
+      codeAt: codeAt === null ? null : codeAt - startedAt,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLoginTyping(
+  browser: Browser,
+  urls: Urls,
+): Promise<{ app: KeyTyping; bare: KeyTyping }> {
+  const app = await measureKeyTyping(browser, urls.app, null);
+  const bare = await measureKeyTyping(browser, urls.bare, app.delays.length);
+  return { app, bare };
+}
+
+/**
+ * Row 9: signing in at once, as with a password manager's autofill: as soon as the login screen
+ * is shown, both fields filled and "Masuk" tapped; timed from navigation start to the first frame
+ * with a lead tile. The calls floor page is signed in the same way.
+ */
+async function measureColdSignIn(browser: Browser, sim: Sim, url: string): Promise<number> {
+  await sim.prepare(benchWorld(COLD_SIGN_IN_LEADS));
+  await sim.latency(LATENCY_MS);
+  const { context, page } = await newPage(browser);
+  try {
+    await coldStart(page, url);
+    await page.evaluate(`window.__bench.arm('firstTile', 0)`);
+    await signalled(page, 'done', async () => {
+      await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
+      await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
+      await page.getByRole('button', { name: 'Masuk' }).click();
+    });
+    return Number(await page.evaluate('window.__bench.armed.doneAt'));
+  } finally {
+    await sim.latency(0);
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // One run: both cold starts side by side, then the app's interactions
 
 async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | null> {
-  if (unavailable.has(row)) return null;
   try {
     return await measure();
   } catch (error) {
-    if (error instanceof NotMeasurable) {
-      unavailable.set(row, error.message);
-      return null;
-    }
-    console.error(`  row ${row}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    const reason = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+    if (error instanceof NotMeasurable) unavailable.set(row, reason);
+    failures.set(row, [...(failures.get(row) ?? []), reason]);
+    console.error(`  row ${row}: ${reason}`);
     return null;
   }
 }
@@ -244,6 +389,8 @@ async function benchRun(
     typingFloor: null,
     heap: null,
     callsFloor: null,
+    loginTyping: null,
+    coldSignIn: null,
   };
   await measureInteractions(browser, sims.app, urls.app, result);
   if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
@@ -253,6 +400,11 @@ async function benchRun(
       return null;
     },
   );
+  result.loginTyping = await optional(7, () => measureLoginTyping(browser, urls));
+  result.coldSignIn = await optional(9, async () => ({
+    app: await measureColdSignIn(browser, sims.app, urls.app),
+    floor: await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor),
+  }));
   return result;
 }
 
@@ -269,14 +421,19 @@ async function measureInteractions(
     await coldStart(page, url);
     result.login = await optional(3, () => measureLogin(page, sim));
     if (result.login === null) {
-      for (const row of [4, 5, 6])
-        if (unavailable.has(3)) unavailable.set(row, 'no inbox to start from');
+      // This run has no inbox to start from.
+      for (const row of [4, 5, 6]) failures.set(row, [...(failures.get(row) ?? []), 'no inbox']);
       return;
     }
     result.openLead = await optional(4, () => measureOpenLead(page, sim));
     await sim.latency(0);
+    if (result.openLead === null) {
+      // A thread that did not open in this run may still be on its way: this page's state is
+      // unknown, so the rows after it wait for the next run.
+      for (const row of [5, 6]) failures.set(row, [...(failures.get(row) ?? []), 'no thread']);
+      return;
+    }
     result.typing = await optional(5, () => measureTyping(page));
-    if (unavailable.has(4)) unavailable.set(6, 'no conversation to open');
     result.heap = await optional(6, () => measureHeap(page, cdp));
   } finally {
     await context.close();
@@ -329,7 +486,7 @@ const mb = (bytes: number) => bytes / (1024 * 1024);
 const verdictOf = (pass: boolean): Verdict => (pass ? 'PASS' : 'MISS');
 
 function missingRow(number: number, measure: string, budget: string): Row {
-  const reason = unavailable.get(number);
+  const reason = unavailable.get(number) ?? failures.get(number)?.[0];
   return {
     number,
     measure,
@@ -368,7 +525,10 @@ function callSummary(timed: readonly Timed[], latency: number, floor: number): s
   return lines;
 }
 
-function buildRows(runs: readonly RunResult[]): Row[] {
+function buildRows(
+  runs: readonly RunResult[],
+  lighthouse: readonly { app: LighthouseFigures; bare: LighthouseFigures }[],
+): Row[] {
   const rows: Row[] = [];
 
   const app = spread(runs.map((run) => run.app.readyMs));
@@ -407,54 +567,61 @@ function buildRows(runs: readonly RunResult[]): Row[] {
     });
   }
 
+  const loginMeasure = `Login tap → first tile, L = ${LATENCY_MS} ms, ÷ calls floor`;
   const logins = runs.flatMap((run) => (run.login ? [run.login] : []));
-  const login = spread(logins.map((timed) => timed.ms));
-  const loginBudget = 4 * LATENCY_MS + BUDGET.loginOverheadMs;
-  const loginMeasure = `Login tap → first tile, L = ${LATENCY_MS} ms`;
-  if (login) {
+  const loginRatio = floorRatios(runs, (run) => [run.login?.ms, run.callsFloor?.login.ms], 4);
+  if (loginRatio) {
+    const login = spread(logins.map((timed) => timed.ms));
     rows.push({
       number: 3,
       measure: loginMeasure,
-      result: `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}`,
-      budget: `≤ 4L + ${BUDGET.loginOverheadMs} = ${loginBudget} ms`,
-      verdict: verdictOf(login.median <= loginBudget),
+      result: ratioText(loginRatio),
+      budget: `≤ ${BUDGET.floorRatio}×`,
+      verdict: verdictOf(loginRatio.median <= BUDGET.floorRatio),
       details: [
+        `(app − 4L) ÷ (calls floor page − 4L), per run; app ${login ? `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}` : '—'}`,
         ...callSummary(sortedBy(logins), LATENCY_MS, 4 * LATENCY_MS),
         callsFloorLine(runs, 'login', 4),
       ],
     });
-  } else rows.push(missingRow(3, loginMeasure, `≤ ${loginBudget} ms`));
+  } else rows.push(missingRow(3, loginMeasure, `≤ ${BUDGET.floorRatio}×`));
 
   const opens = runs.flatMap((run) => (run.openLead ? [run.openLead] : []));
-  const open = spread(opens.map((timed) => timed.ms));
-  const openBudget = 2 * LATENCY_MS + BUDGET.openLeadOverheadMs;
-  const openMeasure = `Tile tap → thread of ${THREAD_LENGTH} shown, L = ${LATENCY_MS} ms`;
-  if (open) {
+  const openRatio = floorRatios(runs, (run) => [run.openLead?.ms, run.callsFloor?.openLead.ms], 2);
+  const openMeasure = `Tile tap → thread of ${THREAD_LENGTH} shown, L = ${LATENCY_MS} ms, ÷ calls floor`;
+  if (openRatio) {
+    const open = spread(opens.map((timed) => timed.ms));
     rows.push({
       number: 4,
       measure: openMeasure,
-      result: `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}`,
-      budget: `≤ 2L + ${BUDGET.openLeadOverheadMs} = ${openBudget} ms`,
-      verdict: verdictOf(open.median <= openBudget),
+      result: ratioText(openRatio),
+      budget: `≤ ${BUDGET.floorRatio}×`,
+      verdict: verdictOf(openRatio.median <= BUDGET.floorRatio),
       details: [
+        `(app − 2L) ÷ (calls floor page − 2L), per run; app ${open ? `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}` : '—'}`,
         ...callSummary(sortedBy(opens), LATENCY_MS, 2 * LATENCY_MS),
         callsFloorLine(runs, 'openLead', 2),
       ],
     });
-  } else rows.push(missingRow(4, openMeasure, `≤ ${openBudget} ms`));
+  } else rows.push(missingRow(4, openMeasure, `≤ ${BUDGET.floorRatio}×`));
 
   const typingRuns = runs.flatMap((run) => (run.typing ? [run.typing] : []));
-  const p95 = spread(
-    typingRuns.map(
-      (samples) =>
-        percentile(
-          samples.map((s) => s.work),
-          95,
-        ) ?? 0,
-    ),
+  const p95Of = (samples: readonly TypingSample[]) =>
+    percentile(
+      samples.map((sample) => sample.work),
+      95,
+    ) ?? 0;
+  const p95 = spread(typingRuns.map(p95Of));
+  const typingRatio = floorRatios(
+    runs,
+    (run) => [
+      run.typing ? p95Of(run.typing) : undefined,
+      run.typingFloor ? p95Of(run.typingFloor) : undefined,
+    ],
+    0,
   );
-  const typingMeasure = `Search keystroke → list painted, p95, ${LEAD_COUNT} leads`;
-  if (p95) {
+  const typingMeasure = `Search keystroke → list painted, p95, ${LEAD_COUNT} leads, ÷ typing floor`;
+  if (p95 && typingRatio) {
     const all = typingRuns.flat();
     // As many leads listed as before the key: with these search words, the same leads.
     const sameTiles = typingRuns.flatMap((samples) =>
@@ -477,10 +644,11 @@ function buildRows(runs: readonly RunResult[]): Row[] {
     rows.push({
       number: 5,
       measure: typingMeasure,
-      result: formatSpread(p95, 'ms', 1),
-      budget: `< ${BUDGET.keystrokeP95Ms} ms`,
-      verdict: verdictOf(p95.median < BUDGET.keystrokeP95Ms),
+      result: ratioText(typingRatio),
+      budget: `≤ ${BUDGET.floorRatio}×`,
+      verdict: verdictOf(typingRatio.median <= BUDGET.floorRatio),
       details: [
+        `app p95 ÷ typing floor page p95, per run; app p95 ${formatSpread(p95, 'ms', 1)}`,
         `${all.length} keystrokes; median keystroke ${spread(all.map((s) => s.work))?.median.toFixed(1)} ms of work;` +
           ` p95 with the wait for the next frame ${total ? formatSpread(total, 'ms', 1) : '—'}`,
         `keystrokes that left the list as it was (the same tiles): median ${unchanged?.median.toFixed(1) ?? '—'} ms` +
@@ -488,7 +656,7 @@ function buildRows(runs: readonly RunResult[]): Row[] {
         typingFloorLine(runs),
       ],
     });
-  } else rows.push(missingRow(5, typingMeasure, `< ${BUDGET.keystrokeP95Ms} ms`));
+  } else rows.push(missingRow(5, typingMeasure, `≤ ${BUDGET.floorRatio}×`));
 
   const heaps = runs.flatMap((run) => (run.heap ? [run.heap] : []));
   const growth = spread(heaps.map((heap) => mb(heap.last - heap.first)));
@@ -505,7 +673,117 @@ function buildRows(runs: readonly RunResult[]): Row[] {
     });
   } else rows.push(missingRow(6, heapMeasure, `≤ ${BUDGET.heapGrowthMb} MB`));
 
+  rows.push(loginTypingRow(runs));
+  rows.push(lighthouseRow(lighthouse));
+  rows.push(coldSignInRow(runs));
+  for (const row of rows) {
+    const failed = failures.get(row.number);
+    if (failed && failed.length > 0)
+      row.details.push(`no figure in ${failed.length} run(s): ${[...new Set(failed)].join('; ')}`);
+  }
   return rows;
+}
+
+/** Per run, (app − k·L) ÷ (floor page − k·L), over the runs that have both. */
+function floorRatios(
+  runs: readonly RunResult[],
+  pick: (run: RunResult) => [number | undefined, number | undefined],
+  k: number,
+) {
+  const ratios: number[] = [];
+  for (const run of runs) {
+    const [app, floor] = pick(run);
+    if (app === undefined || floor === undefined) continue;
+    ratios.push((app - k * LATENCY_MS) / (floor - k * LATENCY_MS));
+  }
+  return spread(ratios);
+}
+
+function ratioText(ratio: { median: number; min: number; max: number }): string {
+  return `${ratio.median.toFixed(2)}× [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`;
+}
+
+function loginTypingRow(runs: readonly RunResult[]): Row {
+  const measure = 'Login e-mail key → next frame, p95, ÷ bare page';
+  const typed = runs.flatMap((run) => (run.loginTyping ? [run.loginTyping] : []));
+  const p95 = (typing: KeyTyping) => percentile(typing.delays, 95) ?? 0;
+  const ratio = spread(typed.map((pair) => p95(pair.app) / p95(pair.bare)));
+  const noLongTasks = cpuSlowdown <= 4;
+  const budget = noLongTasks
+    ? `≤ ${BUDGET.floorRatio}×, no task > ${BUDGET.longTaskMs} ms`
+    : `≤ ${BUDGET.floorRatio}×`;
+  if (!ratio) return missingRow(7, measure, budget);
+  const longest = (typing: KeyTyping) => Math.max(0, ...typing.longTasks);
+  const appLongest = spread(typed.map((pair) => longest(pair.app)));
+  const appCount = spread(typed.map((pair) => pair.app.longTasks.length));
+  const bareLongest = spread(typed.map((pair) => longest(pair.bare)));
+  const maxLongest = appLongest?.max ?? 0;
+  const pass = ratio.median <= BUDGET.floorRatio && (!noLongTasks || maxLongest <= 0);
+  const median = (values: number[]) => spread(values)?.median.toFixed(0) ?? '—';
+  return {
+    number: 7,
+    measure,
+    result: `${ratioText(ratio)}, longest task ${maxLongest.toFixed(0)} ms`,
+    budget,
+    verdict: verdictOf(pass),
+    details: [
+      `app p95 ${formatSpread(spread(typed.map((pair) => p95(pair.app))) ?? ratio, 'ms')}, bare page p95 ${formatSpread(spread(typed.map((pair) => p95(pair.bare))) ?? ratio, 'ms')}` +
+        `; ${median(typed.map((pair) => pair.app.delays.length))} keys over ${median(typed.map((pair) => pair.app.typedMs))} ms per run`,
+      `home shell's and chat page's code arrived at ${median(typed.flatMap((pair) => (pair.app.codeAt === null ? [] : [pair.app.codeAt])))} ms (median, from the page's start)`,
+      `app: tasks over ${BUDGET.longTaskMs} ms while typing ${appCount ? formatSpread(appCount, '', 0) : '—'} per run, the longest ${appLongest ? formatSpread(appLongest, 'ms') : '—'}` +
+        `; bare page: the longest ${bareLongest ? formatSpread(bareLongest, 'ms') : '—'}`,
+    ],
+  };
+}
+
+function lighthouseRow(
+  results: readonly { app: LighthouseFigures; bare: LighthouseFigures }[],
+): Row {
+  const measure = `Lighthouse mobile, login page vs bare page`;
+  const budget = `score ≥ bare − ${BUDGET.lighthousePoints}, TBT ≤ ${BUDGET.lighthouseBlockingRatio}× bare`;
+  const score = spread(results.map((pair) => pair.app.score));
+  const bareScore = spread(results.map((pair) => pair.bare.score));
+  const tbt = spread(results.map((pair) => pair.app.totalBlockingMs));
+  const bareTbt = spread(results.map((pair) => pair.bare.totalBlockingMs));
+  if (!score || !bareScore || !tbt || !bareTbt) return missingRow(8, measure, budget);
+  const pass =
+    score.median >= bareScore.median - BUDGET.lighthousePoints &&
+    tbt.median <= BUDGET.lighthouseBlockingRatio * bareTbt.median;
+  const tti = (pick: (pair: { app: LighthouseFigures; bare: LighthouseFigures }) => number) =>
+    formatSpread(spread(results.map(pick)) ?? score, 'ms');
+  return {
+    number: 8,
+    measure,
+    result: `${score.median.toFixed(0)} vs ${bareScore.median.toFixed(0)}; TBT ${tbt.median.toFixed(0)} vs ${bareTbt.median.toFixed(0)} ms`,
+    budget,
+    verdict: verdictOf(pass),
+    details: [
+      `${results.length} loads of each, CPU ${cpuSlowdown}× (simulated): score app ${formatSpread(score, '')}, bare page ${formatSpread(bareScore, '')}`,
+      `total blocking time app ${formatSpread(tbt, 'ms')}, bare page ${formatSpread(bareTbt, 'ms')}`,
+      `time to interactive app ${tti((pair) => pair.app.interactiveMs)}, bare page ${tti((pair) => pair.bare.interactiveMs)}` +
+        `; long tasks app ${formatSpread(spread(results.map((pair) => pair.app.longTasks)) ?? score, '')}`,
+    ],
+  };
+}
+
+function coldSignInRow(runs: readonly RunResult[]): Row {
+  const measure = `Sign-in from a cold start → first tile, ${COLD_SIGN_IN_LEADS} leads, ÷ calls floor`;
+  const budget = `≤ ${BUDGET.floorRatio}×`;
+  const ratio = floorRatios(runs, (run) => [run.coldSignIn?.app, run.coldSignIn?.floor], 4);
+  if (!ratio) return missingRow(9, measure, budget);
+  const app = spread(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.app] : [])));
+  const floor = spread(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.floor] : [])));
+  return {
+    number: 9,
+    measure,
+    result: ratioText(ratio),
+    budget,
+    verdict: verdictOf(ratio.median <= BUDGET.floorRatio),
+    details: [
+      `from navigation start, fields filled and "Masuk" tapped once the login screen is shown, L = ${LATENCY_MS} ms:` +
+        ` app ${app ? formatSpread(app, 'ms') : '—'}, calls floor page ${floor ? formatSpread(floor, 'ms') : '—'}; (app − 4L) ÷ (floor − 4L), per run`,
+    ],
+  };
 }
 
 /** The same keys in the typing floor page: what the browser alone needs for them here. */
@@ -546,48 +824,128 @@ function sortedBy(timed: readonly Timed[]): Timed[] {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * The simulator's port, which the builds carry: BENCH_PORT if set, the last build's with
+ * BENCH_SKIP_BUILD=1, otherwise one the system finds free, so that runs by others on this
+ * machine are not in the way. The pages are served on ports the system picks.
+ */
+async function simPort(reuse: boolean): Promise<number> {
+  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
+  if (reuse) return Number(readFileSync(SIM_PORT_FILE, 'utf8'));
+  return freePort();
+}
+
+async function benchProfile(
+  browser: Browser,
+  sims: Sims,
+  urls: Urls,
+  lighthouseChrome: Awaited<ReturnType<typeof startLighthouseChrome>>,
+): Promise<{ rows: Row[]; startedAt: Date; seconds: number }> {
+  const startedAt = new Date();
+  unavailable = new Map();
+  failures = new Map();
+  console.log(`\nCPU slowed ${cpuSlowdown}×: ${RUNS} runs after one warm-up`);
+  await benchRun(browser, sims, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
+  const runs: RunResult[] = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    const run = await benchRun(browser, sims, urls, index);
+    runs.push(run);
+    console.log(
+      `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms, floor ${run.floor.readyMs.toFixed(0)} ms` +
+        (run.login ? `, login ${run.login.ms.toFixed(0)} ms` : '') +
+        (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : '') +
+        (run.callsFloor
+          ? `; calls floor page: login ${run.callsFloor.login.ms.toFixed(0)} ms, open lead ${run.callsFloor.openLead.ms.toFixed(0)} ms`
+          : '') +
+        (run.coldSignIn
+          ? `; sign-in from cold ${run.coldSignIn.app.toFixed(0)} ms (floor ${run.coldSignIn.floor.toFixed(0)})`
+          : ''),
+    );
+  }
+  const lighthouse: { app: LighthouseFigures; bare: LighthouseFigures }[] = [];
+  for (let index = 0; index < LIGHTHOUSE_RUNS; index += 1) {
+    try {
+      // In turns, the order turning each time.
+      const first = index % 2 === 0 ? urls.app : urls.bare;
+      const second = first === urls.app ? urls.bare : urls.app;
+      const a = await runLighthouse(lighthouseChrome, first, cpuSlowdown);
+      const b = await runLighthouse(lighthouseChrome, second, cpuSlowdown);
+      lighthouse.push(first === urls.app ? { app: a, bare: b } : { app: b, bare: a });
+      console.log(
+        `  Lighthouse ${index + 1}/${LIGHTHOUSE_RUNS}: app ${lighthouse.at(-1)?.app.score}, bare ${lighthouse.at(-1)?.bare.score}`,
+      );
+    } catch (error) {
+      console.error(`  row 8: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    }
+  }
+  return {
+    rows: buildRows(runs, lighthouse),
+    startedAt,
+    seconds: (Date.now() - startedAt.getTime()) / 1000,
+  };
+}
+
+function printProfile(rows: readonly Row[], startedAt: Date, seconds: number): void {
+  console.log(
+    `\nVelmor Mobile benchmark — CPU slowed ${cpuSlowdown}×, ${RUNS} run${RUNS === 1 ? '' : 's'},` +
+      ` started ${startedAt.toISOString().replace(/\.\d+Z$/, 'Z')}, ${Math.round(seconds)} s\n`,
+  );
+  console.log(formatTable(rows));
+  console.log('');
+  for (const row of rows)
+    for (const line of row.details)
+      console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
+}
+
 async function main(): Promise<void> {
-  const simUrl = `http://127.0.0.1:${PORTS.sim}`;
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
+  const reuse = process.env.BENCH_SKIP_BUILD === '1';
+  const port = await simPort(reuse);
+  const simUrl = `http://127.0.0.1:${port}`;
+  const benchStart = Date.now();
+  if (!reuse) {
     console.log('Building the app, the bare page and the three floor pages …');
     await buildApp(`${simUrl}/api/v1/`);
     await buildBare();
     await buildIonicFloor(`${simUrl}/api/v1/`);
     await buildTypingFloor();
     await buildCallsFloor(`${simUrl}/api/v1/`);
+    mkdirSync(dirname(SIM_PORT_FILE), { recursive: true });
+    writeFileSync(SIM_PORT_FILE, String(port));
   }
 
   const closers: (() => Promise<unknown>)[] = [];
   const shutDown = async () => {
     for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
   };
-  // Ctrl-C or a kill: close the browser and the servers before leaving, whatever is running.
+  // Ctrl-C or a kill: close the browsers and the servers before leaving, whatever is running.
   const onSignal = (signal: NodeJS.Signals) => {
-    console.error(`\n${signal}: closing the browser and the servers`);
+    console.error(`\n${signal}: closing the browsers and the servers`);
     void shutDown().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
     const portal: RunningPortalSim = await startPortalSim({
-      port: PORTS.sim,
+      port,
       host: '127.0.0.1',
       testMode: true,
       quiet: true,
     });
     closers.push(() => portal.close());
-    const appServer: StaticServer = await serveStatic(APP_DIST, PORTS.app);
-    closers.push(() => appServer.close());
-    const bareServer: StaticServer = await serveStatic(BARE_DIST, PORTS.bare);
-    closers.push(() => bareServer.close());
-    const floorServer: StaticServer = await serveStatic(FLOOR_DIST, PORTS.floor);
-    closers.push(() => floorServer.close());
-    const typingFloorServer: StaticServer = await serveStatic(TYPING_FLOOR_DIST, PORTS.typingFloor);
-    closers.push(() => typingFloorServer.close());
-    const callsFloorServer: StaticServer = await serveStatic(CALLS_FLOOR_DIST, PORTS.callsFloor);
-    closers.push(() => callsFloorServer.close());
+    const serve = async (dir: string): Promise<StaticServer> => {
+      const server = await serveStatic(dir, 0);
+      closers.push(() => server.close());
+      return server;
+    };
+    const appServer = await serve(APP_DIST);
+    const bareServer = await serve(BARE_DIST);
+    const floorServer = await serve(FLOOR_DIST);
+    const typingFloorServer = await serve(TYPING_FLOOR_DIST);
+    const callsFloorServer = await serve(CALLS_FLOOR_DIST);
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
+    const lighthouseChrome = await startLighthouseChrome();
+    closers.push(async () => lighthouseChrome.kill());
 
     // The simulator keys its tenants by the page's origin: each page its own world.
     const sims: Sims = {
@@ -602,35 +960,21 @@ async function main(): Promise<void> {
       callsFloor: `${callsFloorServer.url}/`,
     };
     console.log(
-      `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs after one warm-up`,
+      `Chromium ${browser.version()}, CPU slowed ${PROFILES.join('× and ')}×, simulator on port ${port}`,
     );
-    if (RUNS < 7)
-      console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 7 runs the budgets are set for)`);
+    if (RUNS < 5)
+      console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 5 runs the budgets are set for)`);
 
-    await benchRun(browser, sims, urls, 1); // warm-up: the OS file cache and the servers' gzip cache
-    const runs: RunResult[] = [];
-    for (let index = 0; index < RUNS; index += 1) {
-      const run = await benchRun(browser, sims, urls, index);
-      runs.push(run);
-      console.log(
-        `  run ${index + 1}/${RUNS}: cold start app ${run.app.readyMs.toFixed(0)} ms, bare ${run.bare.readyMs.toFixed(0)} ms, floor ${run.floor.readyMs.toFixed(0)} ms` +
-          (run.login ? `, login ${run.login.ms.toFixed(0)} ms` : '') +
-          (run.openLead ? `, open lead ${run.openLead.ms.toFixed(0)} ms` : '') +
-          (run.callsFloor
-            ? `; calls floor page: login ${run.callsFloor.login.ms.toFixed(0)} ms, open lead ${run.callsFloor.openLead.ms.toFixed(0)} ms`
-            : ''),
-      );
+    const results: { cpu: number; rows: Row[]; startedAt: Date; seconds: number }[] = [];
+    for (const cpu of PROFILES) {
+      cpuSlowdown = cpu;
+      results.push({ cpu, ...(await benchProfile(browser, sims, urls, lighthouseChrome)) });
     }
-
-    const rows = buildRows(runs);
-    console.log(
-      `\nVelmor Mobile benchmark — ${runs.length} run${runs.length === 1 ? '' : 's'}, CPU slowed ${CPU_SLOWDOWN}×\n`,
-    );
-    console.log(formatTable(rows));
-    console.log('');
-    for (const row of rows)
-      for (const line of row.details)
-        console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
+    for (const result of results) {
+      cpuSlowdown = result.cpu;
+      printProfile(result.rows, result.startedAt, result.seconds);
+    }
+    console.log(`\nThe whole bench took ${Math.round((Date.now() - benchStart) / 1000)} s.`);
   } finally {
     await shutDown();
   }

@@ -84,8 +84,11 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolveListen());
   });
+  // Port 0 asks the system for a free one.
+  const address = server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((resolveClose) => {
         server.closeAllConnections();

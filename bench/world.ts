@@ -55,11 +55,11 @@ function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-export function benchWorld(): Pick<SimData, 'leads' | 'messages' | 'events'> {
+export function benchWorld(leadCount = LEAD_COUNT): Pick<SimData, 'leads' | 'messages' | 'events'> {
   const leads: SimLead[] = [];
   const events: SimEvent[] = [];
   const messages: SimMessage[] = [];
-  for (let index = 0; index < LEAD_COUNT; index += 1) {
+  for (let index = 0; index < leadCount; index += 1) {
     const id = `lead-b${String(index + 1).padStart(3, '0')}`;
     const company =
       index === 0

@@ -200,6 +200,29 @@ describe('login', () => {
     expect(state.signInSteps).toBe(0);
   });
 
+  it('sends each next sign-in request before it tells progress listeners of the last answer', async () => {
+    tenantCount += 1;
+    const origin = `http://app-state-${tenantCount}.test`;
+    const sent: string[] = [];
+    const send = fetchFrom(origin);
+    const api = new ApiClient({
+      fetch: (input, init) => {
+        sent.push(new URL(String(input)).pathname.replace(/^\/api\/v1/, ''));
+        return send(input, init);
+      },
+    });
+    const state = new AppState({ api, baseUrlSetting: () => `${sim().url}/api/v1/` });
+    const seenAtEachStep: string[][] = [];
+    state.subscribeSignInProgress(() => seenAtEachStep.push([...sent]));
+    await state.login(ACCOUNTS.rina.email, ACCOUNTS.rina.password);
+
+    expect(seenAtEachStep).toEqual([
+      ['/auth/login', '/catalog/services'],
+      ['/auth/login', '/catalog/services', '/partner/leads'],
+      ['/auth/login', '/catalog/services', '/partner/leads', '/knowledge'],
+    ]);
+  });
+
   it('loads the admin side for a super admin', async () => {
     const { state, login, requests } = setup();
     await login('superAdmin');

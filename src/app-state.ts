@@ -175,8 +175,10 @@ export class AppState {
       if (!this._isCurrent(session)) return; // logged out, or another login began, meanwhile
       this.api.token = auth.token;
       this._user = auth.user;
+      // As with each list below: the next request is on its way before anyone is told.
+      const servicesAnswer = this.api.services();
       this._signInProgressed();
-      await this._refreshAll(session, true);
+      await this._refreshAll(session, true, servicesAnswer);
     }, session);
   }
 
@@ -197,10 +199,14 @@ export class AppState {
     return this._refreshAll(this._session);
   }
 
-  private async _refreshAll(session: number, signingIn = false): Promise<void> {
+  private async _refreshAll(
+    session: number,
+    signingIn = false,
+    servicesAnswer?: Promise<readonly ServiceRule[]>,
+  ): Promise<void> {
     const user = this._user;
     if (user === null) return;
-    const services = await this.api.services();
+    const services = await (servicesAnswer ?? this.api.services());
     if (!this._isCurrent(session)) return;
     this._services = services;
     // Each next request is on its way before anyone is told of the list just stored.

@@ -4,7 +4,8 @@
 // the lead again, then shows the thread as plain items. Each request is shaped as the app's client
 // shapes it (the same headers, the bearer token after the login), and each answer read as the app
 // at least must read it: the whole body, a strict UTF-8 decoding, JSON.parse, its `data`. Plain
-// objects instead of the app's records; no styles, no toolkit, no store.
+// objects instead of the app's records; no styles, no toolkit, no store. Its two plain fields are
+// there to be filled as the app's are; the calls send the bench's account whatever they hold.
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BENCH_ACCOUNT } from '../world';
@@ -92,9 +93,14 @@ function CallsFloorPage() {
     <main>
       {error !== null && <p role="alert">{error}</p>}
       {leads === null ? (
-        <button type="button" onClick={() => signIn().then(setLeads, fail)}>
-          Masuk
-        </button>
+        <>
+          {/* Filled as the app's are by the sign-in from a cold start; the calls do not read them. */}
+          <input type="email" aria-label="Email atau username" />
+          <input type="password" aria-label="Password" />
+          <button type="button" onClick={() => signIn().then(setLeads, fail)}>
+            Masuk
+          </button>
+        </>
       ) : thread === null ? (
         <ul aria-label="Daftar lead">
           {leads.map((lead) => (
