@@ -5,9 +5,6 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
-// vite.config.ts imports app code without file endings, which Vite's future native config loader
-// will refuse; the bundling loader used today handles it, so its notice is only noise here.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 // BENCH_DIST moves the builds (e.g. for two benchmarks of different trees at once).
 const DIST = resolve(ROOT, process.env.BENCH_DIST ?? 'bench/dist');
 export const APP_DIST = resolve(DIST, 'app');
