@@ -26,7 +26,15 @@ stop_loops() {
   for pid in "${loops[@]}"; do kill "$pid" 2>/dev/null || true; done
   loops=()
 }
-trap 'stop_loops; rm -rf "$work"' EXIT
+# The check runs in a process group of its own, so that an interrupted run leaves no server behind.
+check=''
+stop_check() {
+  [ -n "$check" ] && kill -- "-$check" 2>/dev/null || true
+  check=''
+}
+trap 'stop_check; stop_loops; rm -rf "$work"' EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
 
 for run in $(seq 1 "$runs"); do
   clone="$work/run-$run"
@@ -38,17 +46,18 @@ for run in $(seq 1 "$runs"); do
   done
   started=$(date +%s)
   status=0
-  if [ -n "$pin" ]; then
-    (cd "$clone" && CI=true taskset -c "$pin" bash .ci/run </dev/null >"$clone.log" 2>&1) || status=$?
-  else
-    (cd "$clone" && CI=true bash .ci/run </dev/null >"$clone.log" 2>&1) || status=$?
-  fi
+  pinned=()
+  [ -n "$pin" ] && pinned=(taskset -c "$pin")
+  (cd "$clone" && CI=true exec setsid "${pinned[@]}" bash .ci/run </dev/null >"$clone.log" 2>&1) &
+  check=$!
+  wait "$check" || status=$?
+  check=''
   took=$(($(date +%s) - started))
   stop_loops
   summary=$(grep -E '^ +[0-9]+ (passed|flaky|failed|skipped)' "$clone.log" | tr -s ' ' | tr '\n' ',' || true)
   slowest=$(grep -A1 'slowest tests:' "$clone.log" | tail -n 1 | sed 's/^ *//' || true)
   echo "run $run (pin ${pin:-none}, busy $busy): exit $status, ${took} s, ${summary%,}"
   echo "  slowest: $slowest"
-  [ "$status" = 0 ] || { echo "  log: kept at $clone.log"; cp "$clone.log" "/tmp/ci-under-load-run-$run.log"; }
+  [ "$status" = 0 ] || { cp "$clone.log" "/tmp/ci-under-load-run-$run.log"; echo "  log: /tmp/ci-under-load-run-$run.log"; }
   rm -rf "$clone"
 done
