@@ -11,10 +11,10 @@ import {
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
-import { close, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState } from '../state-scope';
-import { Sheet } from '../ui/sheet';
+import { Sheet, SheetCloseButton } from '../ui/sheet';
 import { showSnackBar } from '../ui/toast';
 import {
   buildLeadPayload,
@@ -199,15 +199,7 @@ function AddLeadHeader({ onClose }: { onClose: () => void }) {
   return (
     <div className="add-lead-header">
       <h2 className="add-lead-title">{ADD_LEAD_TITLE}</h2>
-      <IonButton
-        fill="clear"
-        className="add-lead-close"
-        aria-label="Tutup"
-        title="Tutup"
-        onClick={onClose}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
+      <SheetCloseButton className="add-lead-close" onClose={onClose} />
     </div>
   );
 }

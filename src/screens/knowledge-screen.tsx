@@ -15,12 +15,12 @@ import {
   IonPage,
   IonSpinner,
 } from '@ionic/react';
-import { close, refreshOutline, send } from 'ionicons/icons';
+import { refreshOutline, send } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { getKnowledgeDetail, type KnowledgeDetailItem } from '../knowledge-details';
 import type { KnowledgeArticle } from '../models';
 import { useAppSelector, useAppStore } from '../state-scope';
-import { Sheet } from '../ui/sheet';
+import { Sheet, SheetCloseButton } from '../ui/sheet';
 import {
   askQuestion,
   KnowledgeChatMessage,
@@ -109,15 +109,7 @@ function DetailContent({ article, onClose }: { article: KnowledgeArticle; onClos
             <span className="knowledge-category">{article.category.toUpperCase()}</span>
             <h2 className="knowledge-detail-title">{article.title}</h2>
           </div>
-          <IonButton
-            fill="clear"
-            className="knowledge-detail-close"
-            aria-label="Tutup"
-            title="Tutup"
-            onClick={onClose}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
+          <SheetCloseButton className="knowledge-detail-close" onClose={onClose} />
         </div>
         <p className="knowledge-detail-summary">{detail ? detail.summary : article.content}</p>
         {detail?.sections.map((section, sectionIndex) => (

@@ -5,7 +5,6 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   callOutline,
-  close,
   createOutline,
   mailOutline,
   personOutline,
@@ -15,7 +14,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Lead, LeadEvent, LeadStatus } from '../models';
 import { useAppSelector } from '../state-scope';
-import { Sheet } from '../ui/sheet';
+import { Sheet, SheetCloseButton } from '../ui/sheet';
 import { fullDate, statusColor, statusLabel } from '../utils';
 import { StatusBadge } from '../widgets/status-badge';
 import {
@@ -66,15 +65,7 @@ export function LeadDetailSheet({
           <div className="lead-detail-body">
             <div className="lead-detail-header">
               <h2 className="lead-detail-title">Detail Prospek</h2>
-              <IonButton
-                fill="clear"
-                color="dark"
-                aria-label="Tutup"
-                title="Tutup"
-                onClick={onClose}
-              >
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
+              <SheetCloseButton color="dark" onClose={onClose} />
             </div>
 
             <div className="lead-detail-status-row">

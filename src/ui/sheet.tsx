@@ -1,7 +1,8 @@
 // The app's modal bottom sheet: opens over the current screen, may take the full height, keeps
 // clear of the system's bars, stands on the page colour and is dismissed by dragging it down or
 // tapping beside it. Its content is mounted only while it is open, so each opening starts fresh.
-import { IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 export interface SheetProps {
@@ -29,5 +30,29 @@ export function Sheet({ isOpen, onDidDismiss, label, children, className }: Shee
     >
       {children}
     </IonModal>
+  );
+}
+
+/** The cross in a sheet's title row ("Tutup") that closes it. */
+export function SheetCloseButton({
+  onClose,
+  className,
+  color,
+}: {
+  onClose: () => void;
+  className?: string;
+  color?: string;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className={className}
+      color={color}
+      aria-label="Tutup"
+      title="Tutup"
+      onClick={onClose}
+    >
+      <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+    </IonButton>
   );
 }
