@@ -26,6 +26,7 @@ import {
 } from './lead-detail-helpers';
 import { LeadDetailSheet } from './lead-detail-sheet';
 import { useMeetingPickers } from './meeting-picker';
+import '../ui/page-bar.css';
 import './chat-screen.css';
 
 export interface ChatScreenProps {
@@ -204,27 +205,27 @@ const ChatHeader = memo(function ChatHeader({
   onOpenDetail,
 }: ChatHeaderProps) {
   return (
-    <header className="chat-header">
+    <header className="chat-header velmor-page-bar">
       <button
         type="button"
-        className="chat-header-button ion-activatable"
+        className="velmor-page-bar-button ion-activatable"
         aria-label="Kembali"
         title="Kembali"
         onClick={onBack}
       >
-        <BackIcon className="chat-header-icon" />
+        <BackIcon className="velmor-page-bar-icon chat-header-icon" />
         {ripples && <IonRippleEffect type="unbounded" />}
       </button>
       <ChatTitle lead={lead} />
       <button
         type="button"
-        className="chat-header-button ion-activatable"
+        className="velmor-page-bar-button ion-activatable"
         aria-label="Detail lead"
         title="Detail lead"
         disabled={lead === null}
         onClick={onOpenDetail}
       >
-        <InfoIcon className="chat-header-icon" />
+        <InfoIcon className="velmor-page-bar-icon chat-header-icon" />
         {ripples && <IonRippleEffect type="unbounded" />}
       </button>
     </header>

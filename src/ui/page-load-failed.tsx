@@ -3,6 +3,7 @@
 // nothing that could be missing too.
 import { LoadFailedScreen } from './load-boundary';
 import { SvgIcon } from './inline-icons';
+import './page-bar.css';
 import './page-load-failed.css';
 
 export interface PageLoadFailedProps {
@@ -15,16 +16,16 @@ export interface PageLoadFailedProps {
 export function PageLoadFailed({ title, onBack, onRetry }: PageLoadFailedProps) {
   return (
     <div className="ion-page velmor-page-load-failed">
-      <header className="velmor-page-load-failed-bar">
+      <header className="velmor-page-bar">
         <button
           type="button"
-          className="velmor-page-load-failed-back velmor-veil"
+          className="velmor-page-bar-button velmor-veil"
           data-ripple=""
           aria-label="Kembali"
           title="Kembali"
           onClick={onBack}
         >
-          <SvgIcon className="velmor-page-load-failed-icon">
+          <SvgIcon className="velmor-page-bar-icon">
             <path
               d="M244 400 100 256l144-144M120 256h292"
               fill="none"
