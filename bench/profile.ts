@@ -1,7 +1,10 @@
 // Where the time of one interaction goes, for working on the rows of bench/run.ts: main-thread
 // totals (script, style, layout) and the functions with the most self time, from a CPU profile
 // taken with the same throttling. Serves an existing build (run `npm run bench` first).
-//   npx tsx bench/profile.ts cold|login|open|type   (-trace: a timeline instead; -time: the figure only)
+//   npx tsx bench/profile.ts cold|login|open|type|idle|signin
+//   (-trace: a timeline instead; -time: the figure only). idle: the first 5 s of a fresh page left
+//   alone (what runs behind the login screen); signin: a fresh page signed in as soon as its login
+//   screen is shown.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -146,7 +149,12 @@ interface TraceEvent {
 }
 
 /** Self time per event name on the renderer's main thread, and a timeline of its long events. */
-function summariseTrace(events: TraceEvent[], url: string, readyAt: number | null): void {
+function summariseTrace(
+  events: TraceEvent[],
+  url: string,
+  readyAt: number | null,
+  fromNavigation = readyAt !== null,
+): void {
   // The page's renderer is the one that requested the app's files or the portal's answers; a
   // trace without a request (typing) has the page's renderer as its only one with a main thread.
   const request = events.find(
@@ -171,8 +179,9 @@ function summariseTrace(events: TraceEvent[], url: string, readyAt: number | nul
       event.dur !== undefined,
   );
   // From the document request (cold start) or the first event traced, to ready or the end.
-  const origin =
-    readyAt === null ? Math.min(...onMainThread.map((event) => event.ts)) : (request?.ts ?? 0);
+  const origin = fromNavigation
+    ? (request?.ts ?? 0)
+    : Math.min(...onMainThread.map((event) => event.ts));
   const until = readyAt ?? Number.POSITIVE_INFINITY;
   const onMain = onMainThread
     .filter((event) => event.ts >= origin && (event.ts - origin) / 1000 <= until)
@@ -253,12 +262,22 @@ try {
     else if (!plain) await cdp.send('Profiler.start');
   };
   let readyAt = 0;
-  if (name === 'cold') await startRecording();
-  const before = name === 'cold' ? {} : await metrics(cdp);
+  const fromCold = name === 'cold' || name === 'idle' || name === 'signin';
+  if (name === 'signin') await control.latency(LATENCY_MS);
+  if (fromCold) await startRecording();
+  const before = fromCold ? {} : await metrics(cdp);
   await coldStart(page, `${app.url}/`);
   readyAt = Number(await page.evaluate('window.__bench.readyAt'));
   let timed: Timed | null = null;
-  if (name !== 'cold') {
+  if (name === 'idle') await page.waitForTimeout(5000);
+  if (name === 'signin') {
+    timed = await timeTap(page, 'firstTile', 0, async () => {
+      await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
+      await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
+      await page.getByRole('button', { name: 'Masuk' }).click();
+    });
+  }
+  if (!fromCold) {
     await waitQuiet(page);
     await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
     await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
@@ -317,9 +336,10 @@ try {
   } else if (tracing) {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify(trace));
-    summariseTrace(trace.traceEvents, app.url, name === 'cold' ? readyAt : null);
+    summariseTrace(trace.traceEvents, app.url, name === 'cold' ? readyAt : null, fromCold);
   } else {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.PROFILE_FILE) writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
     const after = await metrics(cdp);
     for (const metric of [
       'TaskDuration',
