@@ -3,21 +3,35 @@ import { defineConfig } from 'vite';
 // Imports with their file endings: Vite's config loader then needs no resolution of its own.
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { eagerCompileHints } from './build/eager-compile-hints.ts';
+import { ionicComponentPerModule, SPLIT_MODULE_ID } from './build/ionic-component-per-module.ts';
 import { DEFAULT_BASE_URL } from './src/portal-address.ts';
 
-// Off with VELMOR_COMPILE_HINTS=0, to compare (docs/architecture.md).
+// Switches to compare a build without a mechanism (docs/architecture.md): `=0` turns it off.
+const splitIonic = process.env.VELMOR_SPLIT_IONIC !== '0';
 const compileHints = process.env.VELMOR_COMPILE_HINTS !== '0';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(DEFAULT_BASE_URL), compileHints && eagerCompileHints()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(DEFAULT_BASE_URL),
+    splitIonic && ionicComponentPerModule(),
+    compileHints && eagerCompileHints(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The largest chunk is the toolkit's (its setup and every component the screens use, about
-    // 690 KB minified), fetched while the login screen idles; the first chunk is held to its gzip
-    // budget by npm run bench (docs/performance.md), so the bundler's 500 KB notice says nothing new.
-    chunkSizeWarningLimit: 800,
+    // The first chunk is held to its gzip budget by npm run bench (docs/performance.md); most of
+    // its 515 KB minified is React DOM, so the bundler's 500 KB notice says nothing new.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      output: {
+        // A chunk of Ionic components shared by lazy screens is named after its first part
+        // module; call it what it is.
+        chunkFileNames: (chunk) =>
+          chunk.name.includes('velmor-ionic-react')
+            ? 'assets/ionic-components-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         // The toolkit's packages declare no `sideEffects`, so by default the bundler keeps every
         // module they import: all of Ionic's components for one button. Their modules only
@@ -26,6 +40,7 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
           { test: /node_modules\/@ionic\/(react|core)\//, sideEffects: false },
+          { test: SPLIT_MODULE_ID, sideEffects: false },
           { test: /node_modules\/ionicons\//, sideEffects: false },
           { test: /node_modules\/@stencil\/react-output-target\//, sideEffects: false },
           { test: /node_modules\/@material\/material-color-utilities\//, sideEffects: false },

@@ -123,7 +123,17 @@ interface RunResult {
   /** Row 7: typing into the login screen's e-mail field, and into the bare page's field. */
   loginTyping: { app: KeyTyping; bare: KeyTyping } | null;
   /** Row 9: from navigation start to the first tile, signing in at once, app and calls floor. */
-  coldSignIn: { app: number; floor: number } | null;
+  coldSignIn: { app: number; floor: number; steps: { app: SignInSteps; floor: SignInSteps } } | null;
+}
+
+/** Row 9's moments, from navigation start. */
+interface SignInSteps {
+  ready: number;
+  /** The click on "Masuk" (the fields were filled before it). */
+  tap: number;
+  firstCall: number;
+  lastAnswer: number;
+  shown: number;
 }
 
 interface KeyTyping {
@@ -312,19 +322,30 @@ async function measureLoginTyping(
  * is shown, both fields filled and "Masuk" tapped; timed from navigation start to the first frame
  * with a lead tile. The calls floor page is signed in the same way.
  */
-async function measureColdSignIn(browser: Browser, sim: Sim, url: string): Promise<number> {
+async function measureColdSignIn(browser: Browser, sim: Sim, url: string): Promise<SignInSteps> {
   await sim.prepare(benchWorld(COLD_SIGN_IN_LEADS));
   await sim.latency(LATENCY_MS);
   const { context, page } = await newPage(browser);
   try {
-    await coldStart(page, url);
+    const { readyMs } = await coldStart(page, url);
     await page.evaluate(`window.__bench.arm('firstTile', 0)`);
     await signalled(page, 'done', async () => {
       await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
       await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
       await page.getByRole('button', { name: 'Masuk' }).click();
     });
-    return Number(await page.evaluate('window.__bench.armed.doneAt'));
+    const tap = Number(await page.evaluate('window.__bench.armed.tapAt'));
+    const shown = Number(await page.evaluate('window.__bench.armed.doneAt'));
+    const calls: unknown = await page.evaluate(`window.__bench.fetchesSince(${tap})`);
+    const list = (Array.isArray(calls) ? calls : []) as { start: number; end: number }[];
+    const before = list.filter((call) => call.start <= shown);
+    return {
+      ready: readyMs,
+      tap,
+      firstCall: Math.min(...before.map((call) => call.start)),
+      lastAnswer: Math.max(...before.map((call) => call.end)),
+      shown,
+    };
   } finally {
     await sim.latency(0);
     await context.close();
@@ -401,10 +422,11 @@ async function benchRun(
     },
   );
   result.loginTyping = await optional(7, () => measureLoginTyping(browser, urls));
-  result.coldSignIn = await optional(9, async () => ({
-    app: await measureColdSignIn(browser, sims.app, urls.app),
-    floor: await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor),
-  }));
+  result.coldSignIn = await optional(9, async () => {
+    const app = await measureColdSignIn(browser, sims.app, urls.app);
+    const floor = await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor);
+    return { app: app.shown, floor: floor.shown, steps: { app, floor } };
+  });
   return result;
 }
 
@@ -782,8 +804,23 @@ function coldSignInRow(runs: readonly RunResult[]): Row {
     details: [
       `from navigation start, fields filled and "Masuk" tapped once the login screen is shown, L = ${LATENCY_MS} ms:` +
         ` app ${app ? formatSpread(app, 'ms') : '—'}, calls floor page ${floor ? formatSpread(floor, 'ms') : '—'}; (app − 4L) ÷ (floor − 4L), per run`,
+      ...(['app', 'floor'] as const).map(
+        (page) =>
+          `medians, ${page === 'app' ? 'app' : 'calls floor page'}: ${signInStepsText(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.steps[page]] : [])))}`,
+      ),
     ],
   };
+}
+
+/** Row 9's steps: where the time from navigation start to the first tile went. */
+function signInStepsText(steps: readonly SignInSteps[]): string {
+  const median = (pick: (step: SignInSteps) => number) =>
+    (percentile(steps.map(pick), 50) ?? Number.NaN).toFixed(0);
+  return (
+    `login screen shown ${median((step) => step.ready)} ms, fields filled and "Masuk" tapped ` +
+    `+${median((step) => step.tap - step.ready)}, tap → first call +${median((step) => step.firstCall - step.tap)}, ` +
+    `calls +${median((step) => step.lastAnswer - step.firstCall)}, last answer → shown +${median((step) => step.shown - step.lastAnswer)}`
+  );
 }
 
 /** The same keys in the typing floor page: what the browser alone needs for them here. */

@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppState } from './app-state';
-import { fetchAhead, preloadedLazy } from './preloaded-lazy';
+import { fetchAhead, loadInSteps, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
@@ -28,11 +28,21 @@ export const APP_TITLE = 'Velmor Mobile';
 // Everything behind the login screen loads on demand, so the first screen does not wait for it.
 const ionicFrame = preloadedLazy(() => import('./ionic-frame').then((m) => m.IonicFrame));
 const IonicFrame = ionicFrame.Component;
-const homeShell = preloadedLazy(async () => {
-  // The frame's module sets the toolkit up; the home shell's components render inside it.
-  const [home] = await Promise.all([import('./screens/home-shell'), ionicFrame.preload()]);
-  return home.default;
-});
+// The frame's module sets the toolkit up; the home shell's components render inside it. The home
+// screen's tab pages come first, one step each, so that no evaluation keeps a key waiting.
+const homeShell = preloadedLazy(() =>
+  loadInSteps(
+    [
+      () => import('./ionic-setup'),
+      () => ionicFrame.preload(),
+      () => import('./screens/chat-list-screen'),
+      () => import('./ui/sheet'),
+      () => import('./screens/knowledge-screen'),
+      () => import('./screens/profile-screen'),
+    ],
+    () => import('./screens/home-shell').then((home) => home.default),
+  ),
+);
 const HomeShell = homeShell.Component;
 
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */

@@ -53,6 +53,35 @@ export function preloadedLazy<P extends object>(
   };
 }
 
+/**
+ * Resolves in the page's next idle moment, right after a frame (at the latest after `timeoutMs`):
+ * what follows runs in a task of its own, and not while a key or a tap waits for its frame.
+ */
+export function nextIdleMoment(timeoutMs = 500): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs, 0));
+}
+
+/**
+ * Loads code in steps, each one's modules evaluated in a task of its own. The browser evaluates a
+ * dynamically imported module with everything it imports that has not run yet in one go, so the
+ * home screen's code imported at once held the main thread for longer than a key may wait (about
+ * 100 ms with the CPU slowed 4×); a step evaluates only what the steps before it have not, and
+ * keys, taps and answers go in between (`between`: the next idle moment). Each step's files are
+ * requested when it starts. Resolves with what `last` resolves with; a step that fails rejects it
+ * and the steps after it do not start.
+ */
+export async function loadInSteps<T>(
+  steps: readonly (() => Promise<unknown>)[],
+  last: () => Promise<T>,
+  between: () => Promise<void> = nextIdleMoment,
+): Promise<T> {
+  for (const step of steps) {
+    await step();
+    await between();
+  }
+  return last();
+}
+
 // Off with VITE_FETCH_AHEAD=0 at build time, to compare: code then loads when it is first drawn.
 const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
 
