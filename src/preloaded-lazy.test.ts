@@ -18,12 +18,12 @@ describe('loadInSteps', () => {
   it('starts each step only once the one before has loaded and an idle moment has come', async () => {
     const started: string[] = [];
     const loads = { a: gate(), b: gate(), last: gate<string>() };
-    const idle: ReturnType<typeof gate>[] = [];
+    const idle: ReturnType<typeof gate<void>>[] = [];
     const loading = loadInSteps(
       [() => (started.push('a'), loads.a.promise), () => (started.push('b'), loads.b.promise)],
       () => (started.push('last'), loads.last.promise),
       () => {
-        const moment = gate();
+        const moment = gate<void>();
         idle.push(moment);
         return moment.promise;
       },
