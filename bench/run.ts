@@ -123,7 +123,11 @@ interface RunResult {
   /** Row 7: typing into the login screen's e-mail field, and into the bare page's field. */
   loginTyping: { app: KeyTyping; bare: KeyTyping } | null;
   /** Row 9: from navigation start to the first tile, signing in at once, app and calls floor. */
-  coldSignIn: { app: number; floor: number; steps: { app: SignInSteps; floor: SignInSteps } } | null;
+  coldSignIn: {
+    app: number;
+    floor: number;
+    steps: { app: SignInSteps; floor: SignInSteps };
+  } | null;
 }
 
 /** Row 9's moments, from navigation start. */

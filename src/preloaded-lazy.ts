@@ -61,6 +61,9 @@ export function nextIdleMoment(timeoutMs = 500): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeoutMs, 0));
 }
 
+// Off with VITE_LOAD_IN_STEPS=0 at build time, to compare: all steps are then imported at once.
+const IN_STEPS = import.meta.env.VITE_LOAD_IN_STEPS !== '0';
+
 /**
  * Loads code in steps, each one's modules evaluated in a task of its own. The browser evaluates a
  * dynamically imported module with everything it imports that has not run yet in one go, so the
@@ -75,6 +78,10 @@ export async function loadInSteps<T>(
   last: () => Promise<T>,
   between: () => Promise<void> = nextIdleMoment,
 ): Promise<T> {
+  if (!IN_STEPS) {
+    const [result] = await Promise.all([last(), ...steps.map((step) => step())]);
+    return result;
+  }
   for (const step of steps) {
     await step();
     await between();
