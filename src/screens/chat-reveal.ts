@@ -97,7 +97,11 @@ export function useThreadReveal(): ThreadReveal {
   };
 }
 
-/** Tells `report` whether the content's scroll area is taller than its view, as both resize. */
+/**
+ * Tells `report` whether the content's scroll area is taller than its view, as both resize. It
+ * measures only in the observer's callbacks, which come after a frame's layout (the first one for
+ * each element observed), so that it never makes the browser lay the thread out ahead of a frame.
+ */
 function watchOverflow(
   content: HTMLIonContentElement,
   timeline: HTMLElement,
@@ -116,7 +120,6 @@ function watchOverflow(
       if (cancelled) return;
       scrollElement = element;
       observer.observe(element);
-      measure();
     })
     .catch(() => undefined);
   return () => {

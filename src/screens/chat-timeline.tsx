@@ -1,7 +1,7 @@
 // The thread as the chat page lists it: the notice about where messages are kept, then one bubble
 // per message, the viewer's own on the right.
-import { memo, type RefObject } from 'react';
-import type { LeadMessage, UserRole } from '../models';
+import { memo, useMemo, type RefObject } from 'react';
+import { DateTime, type LeadMessage, type UserRole } from '../models';
 import { compactDate } from '../utils';
 import { bubbleTone, isMine } from './lead-detail-helpers';
 
@@ -23,6 +23,10 @@ export const Timeline = memo(function Timeline({
   viewerRole,
   settled,
 }: TimelineProps) {
+  // One reading of the clock for the whole thread (each bubble's time says "today" by it), kept
+  // while the thread is the same, so that the bubbles are not drawn again when only `settled`
+  // changes.
+  const now = useMemo(() => clockFor(messages), [messages]);
   return (
     <div
       ref={listRef}
@@ -35,11 +39,21 @@ export const Timeline = memo(function Timeline({
       <EncryptionNotice />
       {messages.map((message, index) => (
         // The portal's message ids are not kept; the thread only grows at its end.
-        <MessageBubble key={index} message={message} isMine={isMine(message, viewerRole)} />
+        <MessageBubble
+          key={index}
+          message={message}
+          isMine={isMine(message, viewerRole)}
+          now={now}
+        />
       ))}
     </div>
   );
 });
+
+/** The moment a thread's times are shown against, read when that thread is drawn. */
+function clockFor(_thread: readonly LeadMessage[]): DateTime {
+  return DateTime.now();
+}
 
 /** The note at the top of every thread about where its messages are kept. */
 export function EncryptionNotice() {
@@ -54,11 +68,14 @@ export interface MessageBubbleProps {
   message: LeadMessage;
   /** The message was sent by the viewer's own side. */
   isMine: boolean;
+  /** The moment the time is shown against: a clock time today, a date before. */
+  now: DateTime;
 }
 
 export const MessageBubble = memo(function MessageBubble({
   message,
   isMine: mine,
+  now,
 }: MessageBubbleProps) {
   const tone = bubbleTone(message.message, mine);
   return (
@@ -68,7 +85,7 @@ export const MessageBubble = memo(function MessageBubble({
     >
       {!mine && <div className="chat-bubble-sender">{message.senderName}</div>}
       <div className="chat-bubble-text">{message.message}</div>
-      <div className="chat-bubble-time">{compactDate(message.createdAt)}</div>
+      <div className="chat-bubble-time">{compactDate(message.createdAt, now)}</div>
     </div>
   );
 });
