@@ -258,22 +258,18 @@ export function VirtualList<T>({
     if (!(next instanceof Node) || !event.currentTarget.contains(next)) focusKey.current = null;
   }, []);
 
-  // Rows are keyed by their item's key, so that when the items change (a keystroke in a search)
-  // the rows of the items that stay are left as they were (a memoised row draws nothing, the
-  // browser lays nothing out again) and only the rows that come into the window are built. An
-  // item whose key repeats (data that breaks the promise) still gets a row of its own. (A key
+  // Rows are keyed by their place in the list, so that when the items change (a keystroke in a
+  // search) the rows already built show the new items instead of being replaced by new ones:
+  // changing a few texts costs the browser far less than building and laying out new rows. (A key
   // that changed on focus would replace the row between a press and its click.)
   const rows: ReactNode[] = [];
-  const repeats = new Map<string, number>();
   for (let index = shown.start; index < shown.end; index += 1) {
     const item = items[index];
     if (item === undefined) continue;
     const key = keyOf(item);
-    const seen = repeats.get(key) ?? 0;
-    repeats.set(key, seen + 1);
     rows.push(
       <li
-        key={seen === 0 ? key : `${key}\u0000${seen}`}
+        key={index}
         ref={observe}
         className={itemClassName}
         {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}

@@ -24,7 +24,7 @@ export function StatusBadge({ status }: StatusBadgeProps) {
   return (
     <span className="status-badge" data-status={status} style={BADGE_STYLES.get(status)}>
       <span className="status-badge__prefix">Status </span>
-      {statusLabel(status)}
+      <span className="status-badge__label">{statusLabel(status)}</span>
     </span>
   );
 }
