@@ -318,6 +318,31 @@ test.describe('search and filters', () => {
   });
 });
 
+test('two leads the portal sends under one id are both listed, also after a search hid them', async ({
+  sim,
+  page,
+}) => {
+  const rina = await userId(sim, 'partner');
+  const first = makeLead({ partnerId: rina, companyName: 'PT Kembar Satu' });
+  const twin = makeLead({ partnerId: rina, companyName: 'PT Kembar Dua', id: first.id });
+  const other = makeLead({ partnerId: rina, companyName: 'CV Lain Sendiri' });
+  await setInbox(sim, [first, twin, other]);
+  await loginAs(page, 'partner');
+  const all = ['PT Kembar Satu', 'PT Kembar Dua', 'CV Lain Sendiri'];
+  await expectListed(page, all);
+  const view = inbox(page);
+  await view.search.pressSequentially('lain');
+  await expectListed(page, ['CV Lain Sendiri']);
+  await view.search.fill('kembar');
+  await expectListed(page, ['PT Kembar Satu', 'PT Kembar Dua']);
+  await view.search.fill('');
+  await expectListed(page, all);
+  const places = await view.list
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-posinset')));
+  expect(places).toEqual(['1', '2', '3']);
+});
+
 test.describe('reloading', () => {
   // One lead only: the page is shorter than the screen and can still be pulled down.
   test.beforeEach(async ({ sim, page }) => {
