@@ -20,9 +20,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The first chunk is held to its gzip budget by npm run bench (docs/performance.md); most of
-    // its 515 KB minified is React DOM, so the bundler's 500 KB notice says nothing new.
-    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         // A chunk of Ionic components shared by lazy screens is named after its first part
