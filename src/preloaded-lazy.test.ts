@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { loadInSteps } from './preloaded-lazy';
-
-/** A promise the test settles. */
-function gate<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { deferred, settle } from './test-promises';
 
 describe('loadInSteps', () => {
   it('starts each step only once the one before has loaded and an idle moment has come', async () => {
     const started: string[] = [];
-    const loads = { a: gate(), b: gate(), last: gate<string>() };
-    const idle: ReturnType<typeof gate<void>>[] = [];
+    const loads = { a: deferred<void>(), b: deferred<void>(), last: deferred<string>() };
+    const idle: ReturnType<typeof deferred<void>>[] = [];
     const loading = loadInSteps(
       [() => (started.push('a'), loads.a.promise), () => (started.push('b'), loads.b.promise)],
       () => (started.push('last'), loads.last.promise),
       () => {
-        const moment = gate<void>();
+        const moment = deferred<void>();
         idle.push(moment);
         return moment.promise;
       },

@@ -7,25 +7,13 @@ import {
   type ChatView,
   type PickerOptions,
 } from './chat-controller';
+import { deferred, settle } from '../test-promises';
 
 const LEAD = Lead.fromJson({ id: 'lead-1', companyName: 'PT Satu' });
 const message = (text: string) =>
   LeadMessage.fromJson({ id: text, leadId: 'lead-1', message: text });
 const EVENTS = [LeadEvent.fromJson({ id: 'e-1', leadId: 'lead-1', toStatus: 'qualified' })];
 const NOW = DateTime.local(2026, 1, 5, 9, 5);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise reaction run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A controller over a store whose reads answer at once (unless `failRead` is set) and whose sends

@@ -1,22 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lead, LeadEvent, LeadMessage, type UserRole } from '../models';
 import { startLeadLoad, type LeadReader } from './lead-load';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, settle } from '../test-promises';
 
 const LEAD = Lead.fromJson({ id: 'lead-1', companyName: 'PT Satu' });
 const MESSAGES = [LeadMessage.fromJson({ id: 'm-1', leadId: 'lead-1', message: 'Halo' })];
@@ -47,7 +32,6 @@ function fakeStore(viewerRole: UserRole = 'admin') {
 }
 
 /** Lets every pending promise reaction and one task run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startLeadLoad', () => {
   it('sends the three reads at once, then the re-read as soon as all three answered, before a reader of the thread runs', async () => {
