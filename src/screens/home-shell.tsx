@@ -2,18 +2,12 @@
 // pushed over them. The tabs stay mounted underneath, so going back finds the inbox as it was.
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { NavigationProvider, useNavigation } from '../navigation';
-import { fetchAhead, loadInSteps, preloadedLazy } from '../preloaded-lazy';
+import { fetchAhead, preloadedLazy } from '../preloaded-lazy';
 import { LoadBoundary } from '../ui/load-boundary';
 import { PageLoadFailed } from '../ui/page-load-failed';
 import { HomeScreen } from './home-screen';
 
-// In steps (see loadInSteps): the date picker and the status dialog's select and text area are
-// the largest of the toolkit's components, each evaluated on its own before the page itself.
-const chatScreen = preloadedLazy(() =>
-  loadInSteps([() => import('../ui/datetime'), () => import('./lead-status-dialog')], () =>
-    import('./chat-screen').then((m) => m.ChatScreen),
-  ),
-);
+const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.ChatScreen));
 const ChatScreen = chatScreen.Component;
 const CHAT_CODE = [chatScreen];
 
