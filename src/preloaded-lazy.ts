@@ -57,7 +57,7 @@ export function preloadedLazy<P extends object>(
  * Resolves in the page's next idle moment, right after a frame (at the latest after `timeoutMs`):
  * what follows runs in a task of its own, and not while a key or a tap waits for its frame.
  */
-export function nextIdleMoment(timeoutMs = 500): Promise<void> {
+function nextIdleMoment(timeoutMs = 500): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeoutMs, 0));
 }
 
