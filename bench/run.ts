@@ -62,6 +62,9 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 /** The CPU profiles: `--cpu 6` (or `--cpu 4,6`) picks them; both by default. */
 const PROFILES = cpuProfiles(process.argv.slice(2));
+/** The rows to measure: `--rows 7,9` measures those alone (rows 1 and 2 come with every run). */
+const ROWS = rowsToMeasure(process.argv.slice(2));
+const measures = (...rows: number[]) => rows.some((row) => ROWS.has(row));
 /** The simulator's answer delay for the timed sign-ins and openings (rows 3, 4 and 9). */
 const LATENCY_MS = 200;
 /** Threads opened and closed by the memory row. */
@@ -95,6 +98,16 @@ function cpuProfiles(args: readonly string[]): number[] {
   if (list.length === 0 || list.some((rate) => !Number.isFinite(rate) || rate < 1))
     throw new Error('--cpu wants a slowdown factor, e.g. --cpu 6 or --cpu 4,6');
   return list;
+}
+
+function rowsToMeasure(args: readonly string[]): ReadonlySet<number> {
+  const all = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  const at = args.indexOf('--rows');
+  if (at === -1) return all;
+  const list = (args[at + 1] ?? '').split(',').map(Number);
+  if (list.length === 0 || list.some((row) => !all.has(row)))
+    throw new Error('--rows wants row numbers from 1 to 9, e.g. --rows 7,9');
+  return new Set([1, 2, ...list]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -417,20 +430,22 @@ async function benchRun(
     loginTyping: null,
     coldSignIn: null,
   };
-  await measureInteractions(browser, sims.app, urls.app, result);
+  if (measures(3, 4, 5, 6)) await measureInteractions(browser, sims.app, urls.app, result);
   if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
-  result.callsFloor = await measureCallsFloor(browser, sims.callsFloor, urls.callsFloor).catch(
-    (error: unknown) => {
-      console.error(`  calls floor page: ${error instanceof Error ? error.message : error}`);
-      return null;
-    },
-  );
-  result.loginTyping = await optional(7, () => measureLoginTyping(browser, urls));
-  result.coldSignIn = await optional(9, async () => {
-    const app = await measureColdSignIn(browser, sims.app, urls.app);
-    const floor = await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor);
-    return { app: app.shown, floor: floor.shown, steps: { app, floor } };
-  });
+  if (measures(3, 4))
+    result.callsFloor = await measureCallsFloor(browser, sims.callsFloor, urls.callsFloor).catch(
+      (error: unknown) => {
+        console.error(`  calls floor page: ${error instanceof Error ? error.message : error}`);
+        return null;
+      },
+    );
+  if (measures(7)) result.loginTyping = await optional(7, () => measureLoginTyping(browser, urls));
+  if (measures(9))
+    result.coldSignIn = await optional(9, async () => {
+      const app = await measureColdSignIn(browser, sims.app, urls.app);
+      const floor = await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor);
+      return { app: app.shown, floor: floor.shown, steps: { app, floor } };
+    });
   return result;
 }
 
@@ -904,7 +919,7 @@ async function benchProfile(
     );
   }
   const lighthouse: { app: LighthouseFigures; bare: LighthouseFigures }[] = [];
-  for (let index = 0; index < LIGHTHOUSE_RUNS; index += 1) {
+  for (let index = 0; measures(8) && index < LIGHTHOUSE_RUNS; index += 1) {
     try {
       // In turns, the order turning each time.
       const first = index % 2 === 0 ? urls.app : urls.bare;
