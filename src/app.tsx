@@ -19,7 +19,6 @@ import { fetchAhead, loadInSteps, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
-import { userWaits } from './ui/quiet-moment';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
 import { LoadBoundary, LoadFailedScreen } from './ui/load-boundary';
 import { installRipple } from './ui/ripple';
@@ -48,7 +47,7 @@ const HomeShell = homeShell.Component;
 
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
 function prefetchHomeShell(): void {
-  fetchAhead(homeShell);
+  fetchAhead(homeShell, 2000, 300);
 }
 
 // Off with VITE_DRAW_AHEAD=0 at build time, to compare: the home screen is then drawn once the
@@ -137,8 +136,6 @@ function SessionGate() {
 
   const onSignIn = useCallback((attempt: Promise<void>) => {
     const id = (attempts.current += 1);
-    // The user now waits for the sign-in's calls: the rest of the home code loads in their waits.
-    userWaits();
     // The request is already on its way; the drawing starts after this tap's handler.
     const start = setTimeout(() => {
       startTransition(() => {

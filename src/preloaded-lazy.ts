@@ -3,7 +3,7 @@
 // behind its fallback for up to 300 ms (it throttles the reveal of suspended content). Once the
 // code has been preloaded, this component renders it at once, without suspending.
 import { createElement, lazy, type ComponentType } from 'react';
-import { nextQuietMoment } from './ui/quiet-moment';
+import { whenIdle } from './ui/when-idle';
 
 export interface PreloadedLazy<P extends object> {
   Component: ComponentType<P>;
@@ -53,6 +53,14 @@ export function preloadedLazy<P extends object>(
   };
 }
 
+/**
+ * Resolves in the page's next idle moment, right after a frame (at the latest after `timeoutMs`):
+ * what follows runs in a task of its own, and not while a key or a tap waits for its frame.
+ */
+function nextIdleMoment(timeoutMs = 500): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs, 0));
+}
+
 // Off with VITE_LOAD_IN_STEPS=0 at build time, to compare: all steps are then imported at once.
 const IN_STEPS = import.meta.env.VITE_LOAD_IN_STEPS !== '0';
 
@@ -61,14 +69,14 @@ const IN_STEPS = import.meta.env.VITE_LOAD_IN_STEPS !== '0';
  * dynamically imported module with everything it imports that has not run yet in one go, so the
  * home screen's code imported at once held the main thread for longer than a key may wait (about
  * 100 ms with the CPU slowed 4×); a step evaluates only what the steps before it have not, and
- * keys, taps and answers go in between (`between`: the next quiet moment). Each step's files are
+ * keys, taps and answers go in between (`between`: the next idle moment). Each step's files are
  * requested when it starts. Resolves with what `last` resolves with; a step that fails rejects it
  * and the steps after it do not start.
  */
 export async function loadInSteps<T>(
   steps: readonly (() => Promise<unknown>)[],
   last: () => Promise<T>,
-  between: () => Promise<void> = nextQuietMoment,
+  between: () => Promise<void> = nextIdleMoment,
 ): Promise<T> {
   if (!IN_STEPS) {
     const [result] = await Promise.all([last(), ...steps.map((step) => step())]);
@@ -85,10 +93,14 @@ export async function loadInSteps<T>(
 const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
 
 /**
- * Fetches `code` in the page's next quiet moment, ahead of its first use. A failed fetch (e.g.
- * offline) is tried again when the code is drawn.
+ * Fetches `code` in the page's next idle moment (at the latest after `timeoutMs`), ahead of its
+ * first use. A failed fetch (e.g. offline) is tried again when the code is drawn.
  */
-export function fetchAhead(code: { preload(): Promise<void> }): void {
+export function fetchAhead(
+  code: { preload(): Promise<void> },
+  timeoutMs: number,
+  fallbackDelayMs: number,
+): void {
   if (!FETCH_AHEAD) return;
-  void nextQuietMoment().then(() => code.preload().catch(() => undefined));
+  whenIdle(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
 }

@@ -11,13 +11,13 @@ const chatScreen = preloadedLazy(() => import('./chat-screen').then((m) => m.Cha
 const ChatScreen = chatScreen.Component;
 const CHAT_CODE = [chatScreen];
 
-// The chat page's code follows this module's in the next quiet moment, while the login screen still
+// The chat page's code follows this module's in the next idle moment, while the login screen still
 // waits for its user, so that it is there long before a tile can be tapped. A failed fetch (e.g.
 // offline) is tried again when a page opens.
 function loadChatCode(): Promise<void> {
   return chatScreen.preload().catch(() => undefined);
 }
-fetchAhead(chatScreen);
+fetchAhead(chatScreen, 1000, 300);
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
