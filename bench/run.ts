@@ -91,10 +91,19 @@ const BUDGET = {
   lighthouseBlockingRatio: 1.5,
 };
 
+/** The numbers after `flag` (`--cpu 4,6`), or null when it is not given. */
+function numbersAfter(args: readonly string[], flag: string): number[] | null {
+  const at = args.indexOf(flag);
+  if (at === -1) return null;
+  return (args[at + 1] ?? '')
+    .split(',')
+    .filter((item) => item !== '')
+    .map(Number);
+}
+
 function cpuProfiles(args: readonly string[]): number[] {
-  const at = args.indexOf('--cpu');
-  if (at === -1) return [4, 6];
-  const list = (args[at + 1] ?? '').split(',').map(Number);
+  const list = numbersAfter(args, '--cpu');
+  if (list === null) return [4, 6];
   if (list.length === 0 || list.some((rate) => !Number.isFinite(rate) || rate < 1))
     throw new Error('--cpu wants a slowdown factor, e.g. --cpu 6 or --cpu 4,6');
   return list;
@@ -102,9 +111,8 @@ function cpuProfiles(args: readonly string[]): number[] {
 
 function rowsToMeasure(args: readonly string[]): ReadonlySet<number> {
   const all = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-  const at = args.indexOf('--rows');
-  if (at === -1) return all;
-  const list = (args[at + 1] ?? '').split(',').map(Number);
+  const list = numbersAfter(args, '--rows');
+  if (list === null) return all;
   if (list.length === 0 || list.some((row) => !all.has(row)))
     throw new Error('--rows wants row numbers from 1 to 9, e.g. --rows 7,9');
   return new Set([1, 2, ...list]);
@@ -919,7 +927,8 @@ async function benchProfile(
     );
   }
   const lighthouse: { app: LighthouseFigures; bare: LighthouseFigures }[] = [];
-  for (let index = 0; measures(8) && index < LIGHTHOUSE_RUNS; index += 1) {
+  const lighthouseRuns = measures(8) ? LIGHTHOUSE_RUNS : 0;
+  for (let index = 0; index < lighthouseRuns; index += 1) {
     try {
       // In turns, the order turning each time.
       const first = index % 2 === 0 ? urls.app : urls.bare;
