@@ -105,7 +105,7 @@ const loginHeader = (
 interface OutlinedFieldProps {
   label: string;
   icon: ReactNode;
-  value: string;
+  /** Told of every change of the text. */
   onChange(value: string): void;
   type: 'text' | 'password';
   inputMode?: 'email';
@@ -117,12 +117,12 @@ interface OutlinedFieldProps {
 /**
  * An outlined text field whose label sits inside it and floats into a gap of the outline when the
  * field is focused or holds text. The whole box is the label element, so a tap anywhere on it
- * (icon included) focuses the input.
+ * (icon included) focuses the input. The field keeps its own text, so a keystroke redraws this
+ * field alone, not the screen around it.
  */
 function OutlinedField({
   label,
   icon,
-  value,
   onChange,
   type,
   inputMode,
@@ -131,6 +131,7 @@ function OutlinedField({
 }: OutlinedFieldProps) {
   const id = useId();
   const labelId = `${id}-label`;
+  const [value, setValue] = useState('');
   return (
     <label
       className={value === '' ? 'login-field' : 'login-field login-field-has-value'}
@@ -161,7 +162,10 @@ function OutlinedField({
           autoComplete={autoComplete}
           spellCheck={false}
           value={value}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => {
+            setValue(event.target.value);
+            onChange(event.target.value);
+          }}
         />
       </span>
       {end}
@@ -173,11 +177,10 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
   const store = useAppStore();
   const busy = useAppSelector((state) => state.busy);
   const error = useAppSelector((state) => state.error);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const { dialog: resetDialog, askEmail, shown } = useResetEmailDialog();
-  // The fields as last typed, for a tap that comes before React has drawn the last keystroke.
+  // The fields as last typed (each field keeps its own text), also for a tap that comes before
+  // React has drawn the last keystroke.
   const typed = useRef({ identifier: '', password: '' });
 
   const login = () => {
@@ -205,10 +208,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
               type="text"
               inputMode="email"
               autoComplete="username"
-              value={identifier}
               onChange={(value) => {
                 typed.current.identifier = value;
-                setIdentifier(value);
               }}
             />
             <OutlinedField
@@ -216,10 +217,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
               icon={lockIcon}
               type={showPassword ? 'text' : 'password'}
               autoComplete="current-password"
-              value={password}
               onChange={(value) => {
                 typed.current.password = value;
-                setPassword(value);
               }}
               end={
                 <span className="login-field-end">
