@@ -3,7 +3,13 @@
 // behind its fallback for up to 300 ms (it throttles the reveal of suspended content). Once the
 // code has been preloaded, this component renders it at once, without suspending.
 import { createElement, lazy, type ComponentType } from 'react';
+import { whenBetweenKeys } from './ui/between-keys';
 import { whenIdle } from './ui/when-idle';
+
+// Off with VITE_BETWEEN_KEYS=0 at build time, to compare: work fetched ahead then waits for an
+// idle moment only, even while the user types.
+const BETWEEN_KEYS = import.meta.env.VITE_BETWEEN_KEYS !== '0';
+const whenQuiet = BETWEEN_KEYS ? whenBetweenKeys : whenIdle;
 
 export interface PreloadedLazy<P extends object> {
   Component: ComponentType<P>;
@@ -54,11 +60,12 @@ export function preloadedLazy<P extends object>(
 }
 
 /**
- * Resolves in the page's next idle moment, right after a frame (at the latest after `timeoutMs`):
- * what follows runs in a task of its own, and not while a key or a tap waits for its frame.
+ * Resolves in the page's next quiet moment: while the user types, right after a keystroke's frame,
+ * otherwise in the next idle moment (at the latest after `timeoutMs`). What follows runs in a task
+ * of its own, and not while a key or a tap waits for its frame.
  */
-function nextIdleMoment(timeoutMs = 500): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve, timeoutMs, 0));
+function nextQuietMoment(timeoutMs = 500): Promise<void> {
+  return new Promise((resolve) => whenQuiet(resolve, timeoutMs, 0));
 }
 
 // Off with VITE_LOAD_IN_STEPS=0 at build time, to compare: all steps are then imported at once.
@@ -69,14 +76,14 @@ const IN_STEPS = import.meta.env.VITE_LOAD_IN_STEPS !== '0';
  * dynamically imported module with everything it imports that has not run yet in one go, so the
  * home screen's code imported at once held the main thread for longer than a key may wait (about
  * 100 ms with the CPU slowed 4×); a step evaluates only what the steps before it have not, and
- * keys, taps and answers go in between (`between`: the next idle moment). Each step's files are
+ * keys, taps and answers go in between (`between`: the next quiet moment). Each step's files are
  * requested when it starts. Resolves with what `last` resolves with; a step that fails rejects it
  * and the steps after it do not start.
  */
 export async function loadInSteps<T>(
   steps: readonly (() => Promise<unknown>)[],
   last: () => Promise<T>,
-  between: () => Promise<void> = nextIdleMoment,
+  between: () => Promise<void> = nextQuietMoment,
 ): Promise<T> {
   if (!IN_STEPS) {
     const [result] = await Promise.all([last(), ...steps.map((step) => step())]);
@@ -93,7 +100,7 @@ export async function loadInSteps<T>(
 const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
 
 /**
- * Fetches `code` in the page's next idle moment (at the latest after `timeoutMs`), ahead of its
+ * Fetches `code` in the page's next quiet moment (at the latest after `timeoutMs`), ahead of its
  * first use. A failed fetch (e.g. offline) is tried again when the code is drawn.
  */
 export function fetchAhead(
@@ -102,5 +109,5 @@ export function fetchAhead(
   fallbackDelayMs: number,
 ): void {
   if (!FETCH_AHEAD) return;
-  whenIdle(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
+  whenQuiet(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
 }

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { KeyGaps, TYPING_PAUSE_MS } from './between-keys';
+
+/** A page whose clock, frames, idle moments and timers the test moves by hand. */
+function fakePage() {
+  const events = new EventTarget();
+  let clock = 1000;
+  const frames: (() => void)[] = [];
+  const idle: { task: () => void; timeoutMs: number }[] = [];
+  const timers = new Map<number, { at: number; task: () => void }>();
+  let nextTimer = 1;
+  const gaps = new KeyGaps({
+    events,
+    now: () => clock,
+    afterNextFrame(task) {
+      frames.push(task);
+      return () => frames.splice(frames.indexOf(task) >>> 0, 1);
+    },
+    whenIdle(task, timeoutMs) {
+      const entry = { task, timeoutMs };
+      idle.push(entry);
+      return () => idle.splice(idle.indexOf(entry) >>> 0, 1);
+    },
+    delay(task, ms) {
+      const id = nextTimer++;
+      timers.set(id, { at: clock + ms, task });
+      return () => timers.delete(id);
+    },
+  });
+  const page = {
+    gaps,
+    frames,
+    idle,
+    /** Moves the clock on, firing the timers that fall due. */
+    wait(ms: number) {
+      clock += ms;
+      for (const [id, timer] of [...timers]) {
+        if (timer.at <= clock) {
+          timers.delete(id);
+          timer.task();
+        }
+      }
+    },
+    key() {
+      events.dispatchEvent(new Event('input'));
+    },
+    tap() {
+      events.dispatchEvent(new Event('pointerdown'));
+    },
+    drawFrame() {
+      for (const task of frames.splice(0)) task();
+    },
+    runIdle() {
+      for (const { task } of idle.splice(0)) task();
+    },
+  };
+  return page;
+}
+
+describe('KeyGaps', () => {
+  it('gives work to the next idle moment when nobody is typing', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.gaps.run(() => ran.push('before any key'), 2000, 300);
+    expect(page.idle.map((entry) => entry.timeoutMs)).toEqual([2000]);
+
+    page.key();
+    page.wait(TYPING_PAUSE_MS);
+    page.gaps.run(() => ran.push('after the typing stopped'), 500, 0);
+    expect(page.idle).toHaveLength(2);
+    page.runIdle();
+    expect(ran).toEqual(['before any key', 'after the typing stopped']);
+  });
+
+  it('while typing, runs work right after the frame of the next keystroke, never before it', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.key();
+    page.wait(100);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.drawFrame();
+    page.runIdle();
+    expect(ran).toEqual([]);
+
+    page.wait(20);
+    page.key();
+    expect(ran).toEqual([]);
+    page.drawFrame();
+    expect(ran).toEqual(['step']);
+    // A later keystroke does not run it again.
+    page.key();
+    page.drawFrame();
+    expect(ran).toEqual(['step']);
+  });
+
+  it('hands waiting work to an idle moment after a pause in the typing, or at once on a tap', () => {
+    const paused = fakePage();
+    const ran: string[] = [];
+    paused.key();
+    paused.wait(150);
+    // The pause counts from the last keystroke, not from when the work came.
+    paused.gaps.run(() => ran.push('after the pause'), 500, 0);
+    paused.wait(TYPING_PAUSE_MS - 150 - 1);
+    expect(paused.idle).toHaveLength(0);
+    paused.wait(1);
+    expect(paused.idle).toHaveLength(1);
+    paused.runIdle();
+    expect(ran).toEqual(['after the pause']);
+    // The typing is over: the next work does not wait for a key either.
+    paused.gaps.run(() => ran.push('later'), 500, 0);
+    expect(paused.idle).toHaveLength(1);
+    paused.runIdle();
+    expect(ran).toEqual(['after the pause', 'later']);
+    ran.length = 0;
+
+    const tapped = fakePage();
+    tapped.key();
+    tapped.gaps.run(() => ran.push('after the tap'), 500, 0);
+    tapped.tap();
+    tapped.runIdle();
+    expect(ran).toEqual(['after the tap']);
+    // The tap ended the typing: the next work does not wait for a key.
+    tapped.gaps.run(() => ran.push('next'), 500, 0);
+    tapped.runIdle();
+    expect(ran).toEqual(['after the tap', 'next']);
+  });
+
+  it('never runs cancelled work, whether it waited for a key or for its frame', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.key();
+    const beforeKey = page.gaps.run(() => ran.push('cancelled before the key'), 500, 0);
+    beforeKey();
+    page.key();
+    page.wait(TYPING_PAUSE_MS);
+    page.drawFrame();
+    page.runIdle();
+
+    page.key();
+    const beforeFrame = page.gaps.run(() => ran.push('cancelled before the frame'), 500, 0);
+    page.key();
+    beforeFrame();
+    page.drawFrame();
+    expect(ran).toEqual([]);
+    expect(page.frames).toHaveLength(0);
+  });
+});
