@@ -60,8 +60,8 @@ export function preloadedLazy<P extends object>(
 }
 
 /**
- * Resolves in the page's next quiet moment: while the user types, right after a keystroke's frame,
- * otherwise in the next idle moment (at the latest after `timeoutMs`). What follows runs in a task
+ * Resolves in the page's next quiet moment: while the user types, right after a keystroke's frame;
+ * otherwise in the next idle moment, at the latest after `timeoutMs`. What follows runs in a task
  * of its own, and not while a key or a tap waits for its frame.
  */
 function nextQuietMoment(timeoutMs = 500): Promise<void> {
@@ -100,8 +100,9 @@ export async function loadInSteps<T>(
 const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
 
 /**
- * Fetches `code` in the page's next quiet moment (at the latest after `timeoutMs`), ahead of its
- * first use. A failed fetch (e.g. offline) is tried again when the code is drawn.
+ * Fetches `code` ahead of its first use, in the page's next quiet moment: while the user types,
+ * right after a keystroke's frame; otherwise in an idle moment, at the latest after `timeoutMs`.
+ * A failed fetch (e.g. offline) is tried again when the code is drawn.
  */
 export function fetchAhead(
   code: { preload(): Promise<void> },
