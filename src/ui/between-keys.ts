@@ -47,7 +47,7 @@ export class KeyGaps {
     let done = false;
     const stopListening = () => {
       env.events.removeEventListener('input', onKey, LISTENING);
-      env.events.removeEventListener('pointerdown', onTap, LISTENING);
+      env.events.removeEventListener('pointerdown', toIdle, LISTENING);
       cancelPause();
     };
     const when = (schedule: () => () => void) => {
@@ -57,11 +57,11 @@ export class KeyGaps {
       cancelWait = schedule();
     };
     const onKey = () => when(() => env.afterNextFrame(task));
-    const onTap = () => when(() => env.whenIdle(task, timeoutMs, fallbackDelayMs));
+    const toIdle = () => when(() => env.whenIdle(task, timeoutMs, fallbackDelayMs));
     // No keystroke before the pause runs out: the typing has stopped.
-    const cancelPause = env.delay(onTap, pauseIn);
+    const cancelPause = env.delay(toIdle, pauseIn);
     env.events.addEventListener('input', onKey, LISTENING);
-    env.events.addEventListener('pointerdown', onTap, LISTENING);
+    env.events.addEventListener('pointerdown', toIdle, LISTENING);
     return () => {
       done = true;
       stopListening();
