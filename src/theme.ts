@@ -1,8 +1,10 @@
 // The app's one visual theme, as data: the colour scheme generated from the ink seed with the
 // palette's overrides, plus the component settings, and the CSS custom properties that Ionic and
-// theme.css read. The theme never changes while the app runs, so its properties are not computed
-// at start: theme-variables.css holds them, written from this module (theme.test.ts checks that
-// it is what buildTolvaTheme() gives and rewrites it with `npx vitest run src/theme.test.ts -u`).
+// theme.css read. The theme never changes while the app runs, so the app never computes its
+// properties (solving the scheme would hold the toolkit's setup, loaded while the login screen is
+// typed into, for 40-60 ms on a slow phone): theme-variables.css holds them, written from this
+// module (theme.test.ts checks that it is what buildTolvaTheme() gives and rewrites it with
+// `npx vitest run src/theme.test.ts -u`).
 import { Scheme } from '@material/material-color-utilities';
 import { argbToHex } from './utils';
 
