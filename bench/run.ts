@@ -977,6 +977,11 @@ async function main(): Promise<void> {
     mkdirSync(dirname(SIM_PORT_FILE), { recursive: true });
     writeFileSync(SIM_PORT_FILE, String(port));
   }
+  if (process.env.BENCH_BUILD_ONLY === '1') {
+    // A build to time against another with bench/profile.ts (APP_DIR), for the same simulator.
+    console.log(`Built into ${dirname(SIM_PORT_FILE)} for the simulator on port ${port}.`);
+    return;
+  }
 
   const closers: (() => Promise<unknown>)[] = [];
   const shutDown = async () => {
