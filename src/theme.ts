@@ -2,9 +2,9 @@
 // palette's overrides, plus the component settings, and the CSS custom properties that Ionic and
 // theme.css read. The theme never changes while the app runs, so the app never computes its
 // properties (solving the scheme would hold the toolkit's setup, loaded while the login screen is
-// typed into, 40-60 ms longer with the CPU slowed 4×): theme-variables.css holds them, written from this
-// module (theme.test.ts checks that it is what buildTolvaTheme() gives and rewrites it with
-// `npx vitest run src/theme.test.ts -u`).
+// typed into, 40-60 ms longer with the CPU slowed 4×): theme-variables.css holds them, written
+// from this module (theme.test.ts checks that it is what buildTolvaTheme() gives and rewrites it
+// with `npx vitest run src/theme.test.ts -u`).
 import { Scheme } from '@material/material-color-utilities';
 import { argbToHex } from './utils';
 
