@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
 import type { SimControl } from './support/sim-control';
+import { untilStill } from './support/motion';
 
 /**
  * A fault inside the toolkit's own shadow DOM that the app cannot change: the date picker marks its
@@ -28,13 +29,6 @@ async function seriousViolations(page: Page) {
         .filter((target) => !isToolkitFault(violation.id, target)),
     }))
     .filter((violation) => violation.nodes.length > 0);
-}
-
-/** Waits until the entrance animations of a sheet or dialog have finished. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 let sequence = 0;
@@ -207,7 +201,7 @@ const PLACES: Place[] = [
 for (const place of PLACES) {
   test(`${place.name}: no serious violation, every button named`, async ({ page }) => {
     await place.open(page);
-    await settled(page);
+    await untilStill(page);
     expect(await seriousViolations(page)).toEqual([]);
     for (const button of await page.getByRole('button').all()) {
       await expect(button).toHaveAccessibleName(/\S/);
@@ -223,7 +217,7 @@ for (const overlay of OVERLAYS) {
   }) => {
     const opener = await overlay.open(page);
     if (!opener) throw new Error(`${overlay.name} has no opener`);
-    await settled(page);
+    await untilStill(page);
     const focusInOverlay = () =>
       page.evaluate(() => {
         const overlays = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-popover'));
@@ -235,7 +229,7 @@ for (const overlay of OVERLAYS) {
     await expect.poll(focusInOverlay).toBe(true);
 
     await page.keyboard.press('Escape');
-    await settled(page);
+    await untilStill(page);
     await expect(opener).toBeFocused();
   });
 }

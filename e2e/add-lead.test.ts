@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimService } from '../portal-sim/control-types';
 import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
+import { untilStill } from './support/motion';
 import type { SimControl } from './support/sim-control';
 
 const SHEET_TITLE = 'Submit lead baru';
@@ -75,12 +76,8 @@ async function openServiceChoices(sheet: Locator): Promise<void> {
 
 async function chooseService(page: Page, sheet: Locator, label: string): Promise<void> {
   const choice = page.getByRole('radio', { name: label });
-  // A tap that lands while the sheet is still scrolling a field into view opens nothing; tap
-  // again, as a person would.
-  await expect(async () => {
-    if (!(await choice.isVisible())) await openServiceChoices(sheet);
-    await expect(choice).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+  await untilStill(page);
+  await openServiceChoices(sheet);
   await choice.click();
   await expectService(sheet, label);
 }

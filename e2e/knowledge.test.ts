@@ -7,6 +7,7 @@ import { getKnowledgeDetail } from '../src/knowledge-details';
 import { KnowledgeArticle } from '../src/models';
 import { DEMO, expect, field, loginAs, test, visiblePage } from './support/fixtures';
 import type { SimControl } from './support/sim-control';
+import { untilStill } from './support/motion';
 
 const GREETING = 'Tanya soal pricing, layanan, referral, atau kebutuhan discovery.';
 const HINT = 'Tanya pricing, layanan, referral...';
@@ -244,17 +245,9 @@ test.describe('articles', () => {
 
     // Dismissing by the backdrop (the strip above the sheet) closes it as well, once it has
     // finished sliding in.
-    await page.evaluate(() =>
-      Promise.all(
-        document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
-    // On a loaded machine the sheet may still be settling when the first tap lands; tap again
-    // until it closes, as a person would.
-    await expect(async () => {
-      await page.mouse.click(200, 4);
-      await expect(detailSheet(page, REFERRAL.title)).toBeHidden({ timeout: 1500 });
-    }).toPass({ timeout: 10_000 });
+    await untilStill(page);
+    await page.mouse.click(200, 4);
+    await expect(detailSheet(page, REFERRAL.title)).toBeHidden();
   });
 
   test('the reload button reloads the articles, and a failed reload keeps them without a word', async ({

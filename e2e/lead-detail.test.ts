@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimEvent, SimLead } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
+import { untilStill } from './support/motion';
 import type { SimControl } from './support/sim-control';
 
 let sequence = 0;
@@ -93,32 +94,13 @@ async function chooseStatus(page: Page, dialog: Locator, label: string): Promise
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Waits until overlays have stopped moving (no animation runs for a few frames). */
-async function settle(page: Page): Promise<void> {
-  const running = () =>
-    page.evaluate(async () => {
-      let seen = 0;
-      for (let frame = 0; frame < 5; frame += 1) {
-        await new Promise((done) => requestAnimationFrame(done));
-        seen += document.getAnimations().filter((motion) => motion.playState === 'running').length;
-      }
-      return seen;
-    });
-  await expect.poll(running).toBe(0);
-}
-
-/**
- * Taps the backdrop beside an open dialog, once overlays have stopped moving, and waits for the
- * dialog to go. Under a heavily loaded machine a tap can land before the overlay takes taps, so it
- * is tried again a few times.
- */
+/** Taps the backdrop beside an open dialog, once overlays have stopped moving, and waits for the
+ * dialog to go. */
 async function tapBeside(page: Page, dialogName: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: dialogName });
-  await settle(page);
-  await expect(async () => {
-    await page.mouse.click(8, 300);
-    await expect(dialog).toHaveCount(0, { timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+  await untilStill(page);
+  await page.mouse.click(8, 300);
+  await expect(dialog).toHaveCount(0);
 }
 
 test.describe('the detail sheet', () => {

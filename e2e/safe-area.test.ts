@@ -5,6 +5,7 @@
 // its end, no button, field or tab may be drawn (and so be tappable) inside an inset.
 import type { Page } from '@playwright/test';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { untilStill } from './support/motion';
 
 const INSETS = { top: 47, bottom: 34 };
 
@@ -377,9 +378,7 @@ for (const form of FORMS) {
     page,
   }) => {
     await form.open(page);
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await untilStill(page);
     await page.setViewportSize({ width: 390, height: 844 - KEYBOARD_HEIGHT });
     for (const label of form.fields) {
       // The WebView and the sheet take a moment to settle after the resize and the scroll.

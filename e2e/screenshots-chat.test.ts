@@ -1,9 +1,9 @@
 // Writes the README's pictures of a lead's conversation at a phone size: the thread (both sides
 // and a meeting message), the detail sheet and the status dialog.
-import type { Page } from '@playwright/test';
 import type { SimEvent, SimLead, SimMessage } from '../portal-sim/control-types';
 import { meetingText } from '../portal-sim/seed';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { untilStill } from './support/motion';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -43,20 +43,6 @@ function message(minutes: number, sender: 'rina' | 'dewi', text: string): SimMes
 
 function event(minutes: number, status: SimEvent['status'], note: string): SimEvent {
   return { id: `shot-e${minutes}`, leadId: LEAD.id, status, note, createdAt: minutesAgo(minutes) };
-}
-
-/** Waits until overlays and the page have stopped moving (no animation runs for a few frames). */
-async function settle(page: Page): Promise<void> {
-  const running = () =>
-    page.evaluate(async () => {
-      let seen = 0;
-      for (let frame = 0; frame < 5; frame += 1) {
-        await new Promise((done) => requestAnimationFrame(done));
-        seen += document.getAnimations().filter((motion) => motion.playState === 'running').length;
-      }
-      return seen;
-    });
-  await expect.poll(running).toBe(0);
 }
 
 test('chat, lead detail and status dialog screenshots', async ({ sim, page }) => {
@@ -99,12 +85,12 @@ test('chat, lead detail and status dialog screenshots', async ({ sim, page }) =>
   const chat = page.locator('.chat-screen');
   await expect(chat.getByRole('heading', { name: LEAD.companyName })).toBeVisible();
   await expect(chat.getByText('Sudah dikonfirmasi, beliau hadir bersama tim IT.')).toBeInViewport();
-  await settle(page);
+  await untilStill(page);
   await page.screenshot({ path: 'docs/screenshots/chat.png' });
 
   await chat.getByRole('button', { name: 'Detail lead' }).click();
   await expect(page.getByRole('dialog', { name: 'Detail Prospek' })).toBeVisible();
-  await settle(page);
+  await untilStill(page);
   await page.screenshot({ path: 'docs/screenshots/lead-detail.png' });
 
   await page
@@ -114,6 +100,6 @@ test('chat, lead detail and status dialog screenshots', async ({ sim, page }) =>
   const dialog = page.locator('ion-modal.lead-status-dialog');
   await expect(page.getByRole('dialog', { name: 'Update status lead' })).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Catatan' }).fill('Demo selesai, menunggu proposal.');
-  await settle(page);
+  await untilStill(page);
   await page.screenshot({ path: 'docs/screenshots/status-dialog.png' });
 });

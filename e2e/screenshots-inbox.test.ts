@@ -3,6 +3,7 @@
 import type { SimLead, SimMessage } from '../portal-sim/control-types';
 import { meetingText } from '../portal-sim/seed';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { untilStill } from './support/motion';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
@@ -124,6 +125,6 @@ test('inbox screenshot', async ({ sim, page }) => {
   await expect(screen.locator('.lead-tile')).toHaveCount(leads.length);
   await expect(screen.getByText('Suspended', { exact: true })).toBeVisible();
   // Let the tab's ripples and the chips' look settle before the picture.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await untilStill(page);
   await page.screenshot({ path: 'docs/screenshots/inbox.png', animations: 'disabled' });
 });

@@ -1,20 +1,10 @@
 // Writes the README's pictures of lead submission and the Knowledge tab at a phone size: the
 // add-lead sheet part-filled, the tab with a short conversation, and the brand-site detail sheet
 // with one panel open.
-import type { Page } from '@playwright/test';
 import { getKnowledgeDetail } from '../src/knowledge-details';
 import { KnowledgeArticle } from '../src/models';
 import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
-
-/** Fonts loaded and every running animation (a sheet sliding in, a panel opening) finished. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
-    );
-  });
-}
+import { untilStill } from './support/motion';
 
 test('add-lead screenshot', async ({ page }) => {
   await loginAs(page, 'partner');
@@ -41,7 +31,7 @@ test('add-lead screenshot', async ({ page }) => {
       return title.evaluate((element) => element.getBoundingClientRect().top);
     })
     .toBeGreaterThan(0);
-  await settle(page);
+  await untilStill(page);
   await expect(title).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'docs/screenshots/add-lead.png' });
 });
@@ -60,7 +50,7 @@ test('knowledge screenshot', async ({ page }) => {
   await screen
     .locator('ion-content')
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-  await settle(page);
+  await untilStill(page);
   await page.screenshot({ path: 'docs/screenshots/knowledge.png', animations: 'disabled' });
 });
 
@@ -78,7 +68,7 @@ test('knowledge detail screenshot', async ({ page, sim }) => {
   await sheet.getByRole('button', { name: firstItem.title }).click();
   await expect(sheet.getByText(firstItem.bullets[0] ?? '', { exact: true })).toBeVisible();
   await expect(sheet.locator('ion-accordion.accordion-expanded')).toHaveCount(1);
-  await settle(page);
+  await untilStill(page);
   // Opening the panel scrolled it up; show the sheet from its header.
   await sheet
     .locator('ion-content')

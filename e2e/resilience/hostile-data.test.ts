@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage } from '../support/fixtures';
 import type { SimControl } from '../support/sim-control';
+import { untilStill } from '../support/motion';
 
 const MARKUP = '<img src=x onerror="window.__hostile=1;alert(1)"><script>alert(2)</script>';
 const JS_LINK = '<a href="javascript:alert(3)">klik di sini</a> javascript:alert(4)';
@@ -151,6 +152,7 @@ async function expectWithinScreen(locator: Locator): Promise<void> {
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
   await page.screenshot({ path: `docs/screenshots/hostile-${name}.png` });
 }
 
