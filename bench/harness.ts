@@ -11,6 +11,7 @@ import {
   type Page,
 } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
+import { SimControl } from '../portal-sim/control-client';
 import type { SimData } from '../portal-sim/control-types';
 import { THREAD_LEAD_COMPANY, THREAD_LENGTH } from './world';
 
@@ -141,31 +142,16 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
 // ---------------------------------------------------------------------------------------------
 // The simulator's control surface, for the tenant of the app's origin
 
-export class Sim {
-  constructor(
-    readonly url: string,
-    readonly tenant: string,
-  ) {}
-
-  async call(path: string, body: unknown): Promise<void> {
-    const response = await fetch(`${this.url}/__control${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-sim-tenant': this.tenant },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok)
-      throw new Error(`simulator ${path}: ${response.status} ${await response.text()}`);
-  }
-
+export class Sim extends SimControl {
+  /** Back to the seeded data, with `data` over it and no latency. */
   async prepare(data: Partial<SimData>): Promise<void> {
-    await this.call('/reset', {});
-    await this.call('/data', data);
-    await this.latency(0);
+    await this.reset();
+    await this.setData(data);
+    await this.setLatency(0);
   }
 
   latency(ms: number): Promise<void> {
-    return this.call('/latency', { ms });
+    return this.setLatency(ms);
   }
 }
 

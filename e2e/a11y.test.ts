@@ -4,9 +4,9 @@
 // unread counts and status badges are read out with what they mean.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 import { untilStill } from './support/motion';
 
 /**

@@ -1,10 +1,10 @@
 // Submitting a lead from the add-lead sheet against the simulator: the form as a partner sees it,
 // the exact body the portal receives, a refused submission, and a sheet closed mid-submission.
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimService } from '../portal-sim/control-types';
 import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
 import { untilStill } from './support/motion';
-import type { SimControl } from './support/sim-control';
 
 const SHEET_TITLE = 'Submit lead baru';
 

@@ -2,9 +2,9 @@
 // thread, a suspended partner's lead, and scheduling a meeting through the date and time pickers.
 // Each test places a small world of its own with setData.
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimEvent, SimLead, SimMessage, SimRole } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 
 // ---- a small world --------------------------------------------------------------------------
 

@@ -1,8 +1,8 @@
 // The home screen's frame against the simulator: the unread badge, the bottom bar, tabs that keep
 // what was typed, and the add-lead button by role and by tab.
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 
 const RINA = 'usr-rina';
 

@@ -1,6 +1,7 @@
 // The Chat tab's lead inbox against the simulator: title, search, status chips, reloads, the tile's
 // marks and previews, and opening a lead. Each test places a small world of its own with setData.
 import type { Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimLead, SimMessage } from '../portal-sim/control-types';
 import { meetingText } from '../portal-sim/seed';
 import {
@@ -12,7 +13,6 @@ import {
   visiblePage,
   type DemoAccount,
 } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 
 // ---- a small world --------------------------------------------------------------------------
 

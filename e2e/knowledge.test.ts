@@ -2,11 +2,11 @@
 // button, and the chatbot conversation (trimming, waiting, failures, life across tabs and logins).
 import type { Locator, Page } from '@playwright/test';
 import { answerQuestion } from '../portal-sim/chatbot';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimArticle } from '../portal-sim/control-types';
 import { getKnowledgeDetail } from '../src/knowledge-details';
 import { KnowledgeArticle } from '../src/models';
 import { DEMO, expect, field, loginAs, test, visiblePage } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 import { untilStill } from './support/motion';
 
 const GREETING = 'Tanya soal pricing, layanan, referral, atau kebutuhan discovery.';

@@ -2,10 +2,10 @@
 // full and for sparse leads, who may change a status, and the change itself, accepted or refused.
 // Each test places a small world of its own with setData.
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimEvent, SimLead } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
 import { untilStill } from './support/motion';
-import type { SimControl } from './support/sim-control';
 
 let sequence = 0;
 

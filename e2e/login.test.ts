@@ -1,9 +1,9 @@
 // The sign-in screen and the reset-link dialog against the simulator: where sign-in leads, how a
 // refusal and a wait look, and that a declined dialog sends nothing.
 import type { Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
 import { dialogNamed } from './support/dialogs';
-import type { SimControl } from './support/sim-control';
 
 const RESET_SENT = 'Jika email terdaftar, link reset password sudah dikirim.';
 

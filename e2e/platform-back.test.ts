@@ -3,9 +3,9 @@
 // sheet closes first, without an answer; then the chat page gives way to the inbox; on the home
 // and login screens a browser page is left alone.
 import type { Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
-import type { SimControl } from './support/sim-control';
 
 /**
  * What the toolkit does when Android's back button is pressed: it dispatches `ionBackButton` on

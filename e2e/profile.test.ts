@@ -1,6 +1,7 @@
 // The "Akun" tab against the simulator: who is shown, the change-password dialog with its
 // confirmation check and outcomes, a suspension discovered during a change, and logging out.
 import type { Page } from '@playwright/test';
+import type { SimControl } from '../portal-sim/control-client';
 import type { SimUser } from '../portal-sim/control-types';
 import {
   DEMO,
@@ -12,7 +13,6 @@ import {
   type DemoAccount,
 } from './support/fixtures';
 import { dialogNamed } from './support/dialogs';
-import type { SimControl } from './support/sim-control';
 
 const CHANGED = 'Password akun berhasil diperbarui.';
 const MISMATCH = 'Konfirmasi password baru harus sama.';

@@ -1,7 +1,7 @@
 // Helpers for the simulator's own tests: one running simulator, and a client per tenant so that
 // tests never share state (each gets an app origin of its own).
 import { afterAll, beforeAll } from 'vitest';
-import { SimControl } from '../e2e/support/sim-control';
+import { SimControl } from './control-client';
 import { startPortalSim, type PortalSimOptions, type RunningPortalSim } from './server';
 
 export const ACCOUNTS = {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SimControl } from '../e2e/support/sim-control';
+import { SimControl } from '../portal-sim/control-client';
 import type { SimLead } from '../portal-sim/control-types';
 import { startPortalSim } from '../portal-sim/server';
 import { ApiClient, ApiClientException, DEFAULT_BASE_URL } from './api-client';

@@ -3,9 +3,9 @@
 // screen shows while it waits, after it failed, and after it succeeded.
 import type { Locator, Page, Request } from '@playwright/test';
 import { answerQuestion } from '../../portal-sim/chatbot';
+import type { SimControl } from '../../portal-sim/control-client';
 import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, visiblePage } from '../support/fixtures';
-import type { SimControl } from '../support/sim-control';
 
 export interface CallUnderTest {
   name: string;

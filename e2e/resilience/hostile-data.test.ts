@@ -4,9 +4,9 @@
 // with an ellipsis where the screen says so, and no page scrolls sideways. Each test saves a
 // screenshot under docs/screenshots/hostile-*.png.
 import type { Locator, Page } from '@playwright/test';
+import type { SimControl } from '../../portal-sim/control-client';
 import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage } from '../support/fixtures';
-import type { SimControl } from '../support/sim-control';
 import { untilStill } from '../support/motion';
 
 const MARKUP = '<img src=x onerror="window.__hostile=1;alert(1)"><script>alert(2)</script>';

@@ -1,8 +1,8 @@
 // No trace on the device: after a session and a logout, the browser's stores hold nothing, and the
 // bearer token never appears in a URL, a console line or the page's markup.
 import type { Page } from '@playwright/test';
+import type { SimControl } from '../../portal-sim/control-client';
 import { DEMO, expect, loginAs, test, visiblePage } from '../support/fixtures';
-import type { SimControl } from '../support/sim-control';
 
 interface Sightings {
   urls: string[];

@@ -5,11 +5,11 @@
 // has not arrived before the cut: either the action's code is loaded online first (and the test
 // then checks that nothing had to be fetched offline), or its file is withheld from the start.
 import type { Locator, Page, Route } from '@playwright/test';
+import type { SimControl } from '../../portal-sim/control-client';
 import type { SimLead } from '../../portal-sim/control-types';
 import { dialogNamed } from '../support/dialogs';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from '../support/fixtures';
 import { PORTAL_API_URL } from '../support/ports';
-import type { SimControl } from '../support/sim-control';
 
 const LOAD_FAILED_TITLE = 'Halaman gagal dimuat.';
 const LOAD_FAILED_MESSAGE = 'Halaman gagal dimuat. Periksa koneksi internet Anda, lalu coba lagi.';

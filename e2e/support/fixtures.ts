@@ -1,7 +1,7 @@
 // The test object every end-to-end test imports. It gives each test a clean simulator tenant,
 // an app page at a phone size, and fails the test on any uncaught error or unhandled rejection.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { SimControl } from './sim-control';
+import { SimControl } from '../../portal-sim/control-client';
 import { appOrigin, SIM_URL } from './ports';
 
 export const DEMO = {

@@ -1,11 +1,8 @@
-// Client of the simulator's test-mode control surface. Every call names the tenant (the app
-// origin of one Playwright worker), so parallel workers never see each other's data or faults.
-import type {
-  SimData,
-  SimFault,
-  SimGate,
-  SimRecordedRequest,
-} from '../../portal-sim/control-types';
+// Client of the simulator's test-mode control surface, for the e2e suite, the simulator's and the
+// store's own tests and the benchmark. Every call names the tenant (the app origin of one
+// Playwright worker, or of one bench page), so parallel workers never see each other's data or
+// faults.
+import type { SimData, SimFault, SimGate, SimRecordedRequest } from './control-types';
 
 export class SimControl {
   constructor(
@@ -18,6 +15,7 @@ export class SimControl {
       method,
       headers: { 'content-type': 'application/json', 'x-sim-tenant': this.tenant },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(10_000),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`sim control ${method} ${path}: ${response.status} ${text}`);
