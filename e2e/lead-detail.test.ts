@@ -94,8 +94,10 @@ async function chooseStatus(page: Page, dialog: Locator, label: string): Promise
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Taps the backdrop beside an open dialog, once overlays have stopped moving, and waits for the
- * dialog to go. */
+/**
+ * Taps the backdrop beside an open dialog, once overlays have stopped moving, and waits for the
+ * dialog to go.
+ */
 async function tapBeside(page: Page, dialogName: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: dialogName });
   await untilStill(page);
