@@ -83,27 +83,26 @@ async function controlsUnderInsets(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until a sheet or dialog has finished its entrance: no animation running and every
- * control in the same place for three looks in a row (the entrance may start a few frames after
- * the sheet is in the page).
+ * Waits until a sheet or dialog has finished its entrance: nothing moving, then every control in
+ * the same place for three looks in a row (the entrance may start a few frames after the sheet is
+ * in the page).
  */
 async function settled(page: Page): Promise<void> {
+  await untilStill(page);
   let previous = '';
   let sameLooks = 0;
   await expect
     .poll(
       async () => {
-        const look = await page.evaluate(() => {
-          const running = document.getAnimations().some((a) => a.playState === 'running');
-          const places = Array.from(
-            document.querySelectorAll('button, input, textarea, ion-button, ion-select'),
-          ).map((element) => {
-            const box = element.getBoundingClientRect();
-            return `${Math.round(box.top)},${Math.round(box.left)}`;
-          });
-          return running ? 'running' : places.join(';');
-        });
-        sameLooks = look !== 'running' && look === previous ? sameLooks + 1 : 0;
+        const look = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('button, input, textarea, ion-button, ion-select'))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${Math.round(box.top)},${Math.round(box.left)}`;
+            })
+            .join(';'),
+        );
+        sameLooks = look === previous ? sameLooks + 1 : 0;
         previous = look;
         return sameLooks >= 2;
       },
