@@ -65,6 +65,12 @@ const PROFILES = cpuProfiles(process.argv.slice(2));
 /** The rows to measure: `--rows 7,9` measures those alone (rows 1 and 2 come with every run). */
 const ROWS = rowsToMeasure(process.argv.slice(2));
 const measures = (...rows: number[]) => rows.some((row) => ROWS.has(row));
+/**
+ * `--against-itself`: each floor page is measured a second time in every run and the rows print
+ * the floor page's ratio to itself beside the app's, so a reader sees in the same run how far a
+ * ratio moves when the two pages do not differ at all.
+ */
+const AGAINST_ITSELF = process.argv.slice(2).includes('--against-itself');
 /** The simulator's answer delay for the timed sign-ins and openings (rows 3, 4 and 9). */
 const LATENCY_MS = 200;
 /** Threads opened and closed by the memory row. */
@@ -149,6 +155,17 @@ interface RunResult {
     floor: number;
     steps: { app: SignInSteps; floor: SignInSteps };
   } | null;
+  /** With `--against-itself`: each floor page measured again, after the first. */
+  twin: Twin | null;
+}
+
+/** The second measurement of each floor page in a run, for its ratio to the first. */
+interface Twin {
+  bare: ColdStart | null;
+  callsFloor: { login: Timed; openLead: Timed } | null;
+  typingFloor: TypingSample[] | null;
+  bareTyping: KeyTyping | null;
+  coldSignIn: number | null;
 }
 
 /** Row 9's moments, from navigation start. */
@@ -393,11 +410,15 @@ async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | 
 }
 
 type Page3 = 'app' | 'bare' | 'floor';
-type Urls = Record<Page3 | 'typingFloor' | 'callsFloor', string>;
-/** The simulator's controls for the app's tenant and for the calls floor page's. */
+type Urls = Record<Page3 | 'typingFloor' | 'callsFloor' | 'callsFloorTwin', string>;
+/**
+ * The simulator's controls for the app's tenant, the calls floor page's and that of the calls
+ * floor page's second copy (`--against-itself`), served from an origin of its own.
+ */
 interface Sims {
   app: Sim;
   callsFloor: Sim;
+  callsFloorTwin: Sim;
 }
 
 async function benchRun(
@@ -437,6 +458,7 @@ async function benchRun(
     callsFloor: null,
     loginTyping: null,
     coldSignIn: null,
+    twin: null,
   };
   if (measures(3, 4, 5, 6)) await measureInteractions(browser, sims.app, urls.app, result);
   if (result.typing) result.typingFloor = await measureTypingFloor(browser, urls.typingFloor);
@@ -454,7 +476,58 @@ async function benchRun(
       const floor = await measureColdSignIn(browser, sims.callsFloor, urls.callsFloor);
       return { app: app.shown, floor: floor.shown, steps: { app, floor } };
     });
+  if (AGAINST_ITSELF) result.twin = await measureTwin(browser, sims, urls, result);
   return result;
+}
+
+/**
+ * Each floor page that this run measured, measured once more in the same way (the bare page's
+ * typing with as many keys as its first), quietly losing a figure that fails.
+ */
+async function measureTwin(
+  browser: Browser,
+  sims: Sims,
+  urls: Urls,
+  run: RunResult,
+): Promise<Twin> {
+  const again = async <T>(what: string, measure: () => Promise<T>): Promise<T | null> => {
+    try {
+      return await measure();
+    } catch (error) {
+      console.error(
+        `  ${what}, again: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+      );
+      return null;
+    }
+  };
+  const bare = await again('bare page', async () => {
+    const { context, page } = await newPage(browser);
+    try {
+      return await coldStart(page, urls.bare);
+    } finally {
+      await context.close();
+    }
+  });
+  const callsFloor = run.callsFloor
+    ? await again('calls floor page', () =>
+        measureCallsFloor(browser, sims.callsFloorTwin, urls.callsFloorTwin),
+      )
+    : null;
+  const typingFloor = run.typingFloor
+    ? await again('typing floor page', () => measureTypingFloor(browser, urls.typingFloor))
+    : null;
+  const keys = run.loginTyping?.bare.delays.length;
+  const bareTyping =
+    keys === undefined
+      ? null
+      : await again("bare page's typing", () => measureKeyTyping(browser, urls.bare, keys));
+  const coldSignIn = run.coldSignIn
+    ? await again('cold sign-in, calls floor page', async () => {
+        const steps = await measureColdSignIn(browser, sims.callsFloorTwin, urls.callsFloorTwin);
+        return steps.shown;
+      })
+    : null;
+  return { bare, callsFloor, typingFloor, bareTyping, coldSignIn };
 }
 
 /** Rows 3 to 6, in a fresh app page of their own. */
@@ -596,6 +669,14 @@ function buildRows(
         `app ${formatSpread(app, 'ms')}, bare page ${formatSpread(bare, 'ms')}`,
         `Ionic floor page (the login screen's Ionic components alone): ${floor ? formatSpread(floor, 'ms') : '—'}` +
           `, ${floorRatio ? `${floorRatio.median.toFixed(2)}× [${floorRatio.min.toFixed(2)}–${floorRatio.max.toFixed(2)}]` : '—'} the bare page`,
+        ...againstItself(
+          'the bare page',
+          spread(
+            runs.flatMap((run) =>
+              run.twin?.bare ? [run.bare.readyMs / run.twin.bare.readyMs] : [],
+            ),
+          ),
+        ),
       ],
     });
   }
@@ -631,6 +712,10 @@ function buildRows(
         `(app − 4L) ÷ (calls floor page − 4L), per run; app ${login ? `${formatSpread(login, 'ms')} = 4L + ${(login.median - 4 * LATENCY_MS).toFixed(0)}` : '—'}`,
         ...callSummary(sortedBy(logins), LATENCY_MS, 4 * LATENCY_MS),
         callsFloorLine(runs, 'login', 4),
+        ...againstItself(
+          'the calls floor page',
+          floorRatios(runs, (run) => [run.callsFloor?.login.ms, run.twin?.callsFloor?.login.ms], 4),
+        ),
       ],
     });
   } else rows.push(missingRow(3, loginMeasure, `≤ ${BUDGET.floorRatio}×`));
@@ -650,6 +735,14 @@ function buildRows(
         `(app − 2L) ÷ (calls floor page − 2L), per run; app ${open ? `${formatSpread(open, 'ms')} = 2L + ${(open.median - 2 * LATENCY_MS).toFixed(0)}` : '—'}`,
         ...callSummary(sortedBy(opens), LATENCY_MS, 2 * LATENCY_MS),
         callsFloorLine(runs, 'openLead', 2),
+        ...againstItself(
+          'the calls floor page',
+          floorRatios(
+            runs,
+            (run) => [run.callsFloor?.openLead.ms, run.twin?.callsFloor?.openLead.ms],
+            2,
+          ),
+        ),
       ],
     });
   } else rows.push(missingRow(4, openMeasure, `≤ ${BUDGET.floorRatio}×`));
@@ -703,6 +796,17 @@ function buildRows(
         `keystrokes that left the list as it was (the same tiles): median ${unchanged?.median.toFixed(1) ?? '—'} ms` +
           ` (${unchanged?.count ?? 0}); that showed or hid tiles: median ${changed?.median.toFixed(1) ?? '—'} ms`,
         typingFloorLine(runs),
+        ...againstItself(
+          'the typing floor page',
+          floorRatios(
+            runs,
+            (run) => [
+              run.typingFloor ? p95Of(run.typingFloor) : undefined,
+              run.twin?.typingFloor ? p95Of(run.twin.typingFloor) : undefined,
+            ],
+            0,
+          ),
+        ),
       ],
     });
   } else rows.push(missingRow(5, typingMeasure, `≤ ${BUDGET.floorRatio}×`));
@@ -752,6 +856,18 @@ function ratioText(ratio: { median: number; min: number; max: number }): string 
   return `${ratio.median.toFixed(2)}× [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`;
 }
 
+/**
+ * With `--against-itself`, the line under a row with its floor page's ratio to itself (the same
+ * page measured again in each run, the ratio taken as the app's is): what the row shows when
+ * nothing differs.
+ */
+function againstItself(page: string, ratio: ReturnType<typeof spread>): string[] {
+  if (!AGAINST_ITSELF) return [];
+  return [
+    `against itself: ${page} ÷ the same page measured again in each run, ${ratio ? ratioText(ratio) : '—'}`,
+  ];
+}
+
 function loginTypingRow(runs: readonly RunResult[]): Row {
   const measure = 'Login e-mail key → next frame, p95, ÷ bare page';
   const typed = runs.flatMap((run) => (run.loginTyping ? [run.loginTyping] : []));
@@ -781,6 +897,16 @@ function loginTypingRow(runs: readonly RunResult[]): Row {
       `home shell's and chat page's code arrived at ${median(typed.flatMap((pair) => (pair.app.codeAt === null ? [] : [pair.app.codeAt])))} ms (median, from the page's start)`,
       `app: tasks over ${BUDGET.longTaskMs} ms while typing ${appCount ? formatSpread(appCount, '', 0) : '—'} per run, the longest ${appLongest ? formatSpread(appLongest, 'ms') : '—'}` +
         `; bare page: the longest ${bareLongest ? formatSpread(bareLongest, 'ms') : '—'}`,
+      ...againstItself(
+        "the bare page's typing",
+        spread(
+          runs.flatMap((run) =>
+            run.loginTyping && run.twin?.bareTyping
+              ? [p95(run.loginTyping.bare) / p95(run.twin.bareTyping)]
+              : [],
+          ),
+        ),
+      ),
     ],
   };
 }
@@ -834,6 +960,10 @@ function coldSignInRow(runs: readonly RunResult[]): Row {
       ...(['app', 'floor'] as const).map(
         (page) =>
           `medians, ${page === 'app' ? 'app' : 'calls floor page'}: ${signInStepsText(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.steps[page]] : [])))}`,
+      ),
+      ...againstItself(
+        'the calls floor page',
+        floorRatios(runs, (run) => [run.coldSignIn?.floor, run.twin?.coldSignIn ?? undefined], 4),
       ),
     ],
   };
@@ -1012,6 +1142,8 @@ async function main(): Promise<void> {
     const floorServer = await serve(FLOOR_DIST);
     const typingFloorServer = await serve(TYPING_FLOOR_DIST);
     const callsFloorServer = await serve(CALLS_FLOOR_DIST);
+    // Its own origin, so its own tenant of the simulator.
+    const callsFloorTwinServer = await serve(CALLS_FLOOR_DIST);
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
     const lighthouseChrome = await startLighthouseChrome();
@@ -1021,6 +1153,7 @@ async function main(): Promise<void> {
     const sims: Sims = {
       app: new Sim(portal.url, appServer.url),
       callsFloor: new Sim(portal.url, callsFloorServer.url),
+      callsFloorTwin: new Sim(portal.url, callsFloorTwinServer.url),
     };
     const urls = {
       app: `${appServer.url}/`,
@@ -1028,10 +1161,13 @@ async function main(): Promise<void> {
       floor: `${floorServer.url}/`,
       typingFloor: `${typingFloorServer.url}/`,
       callsFloor: `${callsFloorServer.url}/`,
+      callsFloorTwin: `${callsFloorTwinServer.url}/`,
     };
     console.log(
       `Chromium ${browser.version()}, CPU slowed ${PROFILES.join('× and ')}×, simulator on port ${port}`,
     );
+    if (AGAINST_ITSELF)
+      console.log('  (--against-itself: each floor page measured a second time in every run)');
     if (RUNS < 5)
       console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 5 runs the budgets are set for)`);
 
