@@ -421,6 +421,16 @@ interface Sims {
   callsFloorTwin: Sim;
 }
 
+/** A cold start in a fresh context with nothing else open. */
+async function coldStartAlone(browser: Browser, url: string): Promise<ColdStart> {
+  const { context, page } = await newPage(browser);
+  try {
+    return await coldStart(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
 async function benchRun(
   browser: Browser,
   sims: Sims,
@@ -432,14 +442,7 @@ async function benchRun(
   const kinds: Page3[] = ['bare', 'floor', 'app'];
   const order = [...kinds.slice(index % 3), ...kinds.slice(0, index % 3)];
   const cold = new Map<Page3, ColdStart>();
-  for (const kind of order) {
-    const { context, page } = await newPage(browser);
-    try {
-      cold.set(kind, await coldStart(page, urls[kind]));
-    } finally {
-      await context.close();
-    }
-  }
+  for (const kind of order) cold.set(kind, await coldStartAlone(browser, urls[kind]));
   const startOf = (kind: Page3): ColdStart => {
     const found = cold.get(kind);
     if (!found) throw new Error(`no cold start of the ${kind} page`);
@@ -500,14 +503,7 @@ async function measureTwin(
       return null;
     }
   };
-  const bare = await again('bare page', async () => {
-    const { context, page } = await newPage(browser);
-    try {
-      return await coldStart(page, urls.bare);
-    } finally {
-      await context.close();
-    }
-  });
+  const bare = await again('bare page', () => coldStartAlone(browser, urls.bare));
   const callsFloor = run.callsFloor
     ? await again('calls floor page', () =>
         measureCallsFloor(browser, sims.callsFloorTwin, urls.callsFloorTwin),
