@@ -199,6 +199,11 @@ let failures = new Map<number, string[]>();
 
 class NotMeasurable extends Error {}
 
+/** The first line of what went wrong, for the lines the bench prints while it runs. */
+function firstLine(error: unknown): string {
+  return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+}
+
 /** The CPU profile being run. */
 let cpuSlowdown = 4;
 const newPage = (browser: Browser) => newThrottledPage(browser, cpuSlowdown);
@@ -238,7 +243,7 @@ async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
     // for by its attributes: a page that opened but never showed its thread is a failure to time,
     // not a screen that is missing.
     const lists = await page.locator('[role="list"][aria-label="Percakapan"]').count();
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const reason = firstLine(error);
     if (lists === 0)
       throw new Error(`no conversation list in the page (${reason})`, { cause: error });
     throw new Error(`the conversation list was never shown (${reason})`, { cause: error });
@@ -401,7 +406,7 @@ async function optional<T>(row: number, measure: () => Promise<T>): Promise<T | 
   try {
     return await measure();
   } catch (error) {
-    const reason = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+    const reason = firstLine(error);
     if (error instanceof NotMeasurable) unavailable.set(row, reason);
     failures.set(row, [...(failures.get(row) ?? []), reason]);
     console.error(`  row ${row}: ${reason}`);
@@ -497,9 +502,7 @@ async function measureTwin(
     try {
       return await measure();
     } catch (error) {
-      console.error(
-        `  ${what}, again: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-      );
+      console.error(`  ${what}, again: ${firstLine(error)}`);
       return null;
     }
   };
@@ -667,11 +670,7 @@ function buildRows(
           `, ${floorRatio ? `${floorRatio.median.toFixed(2)}× [${floorRatio.min.toFixed(2)}–${floorRatio.max.toFixed(2)}]` : '—'} the bare page`,
         ...againstItself(
           'the bare page',
-          spread(
-            runs.flatMap((run) =>
-              run.twin?.bare ? [run.bare.readyMs / run.twin.bare.readyMs] : [],
-            ),
-          ),
+          floorRatios(runs, (run) => [run.bare.readyMs, run.twin?.bare?.readyMs], 0),
         ),
       ],
     });
@@ -895,12 +894,13 @@ function loginTypingRow(runs: readonly RunResult[]): Row {
         `; bare page: the longest ${bareLongest ? formatSpread(bareLongest, 'ms') : '—'}`,
       ...againstItself(
         "the bare page's typing",
-        spread(
-          runs.flatMap((run) =>
-            run.loginTyping && run.twin?.bareTyping
-              ? [p95(run.loginTyping.bare) / p95(run.twin.bareTyping)]
-              : [],
-          ),
+        floorRatios(
+          runs,
+          (run) => [
+            run.loginTyping ? p95(run.loginTyping.bare) : undefined,
+            run.twin?.bareTyping ? p95(run.twin.bareTyping) : undefined,
+          ],
+          0,
         ),
       ),
     ],
@@ -1066,7 +1066,7 @@ async function benchProfile(
         `  Lighthouse ${index + 1}/${LIGHTHOUSE_RUNS}: app ${lighthouse.at(-1)?.app.score}, bare ${lighthouse.at(-1)?.bare.score}`,
       );
     } catch (error) {
-      console.error(`  row 8: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      console.error(`  row 8: ${firstLine(error)}`);
     }
   }
   return {
