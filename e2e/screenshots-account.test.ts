@@ -1,9 +1,10 @@
 // Writes the README pictures of the account screens at the phone size:
-// docs/screenshots/login.png, reset-dialog.png and profile.png.
+// login.png, reset-dialog.png and profile.png.
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
 import { dialogNamed } from './support/dialogs';
+import { SCREENSHOTS_DIR } from './support/screenshots';
 
-const DIR = 'docs/screenshots';
+const DIR = SCREENSHOTS_DIR;
 
 test('the login screen', async ({ page }) => {
   await openApp(page);

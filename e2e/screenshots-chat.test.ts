@@ -3,6 +3,7 @@
 import type { SimEvent, SimLead, SimMessage } from '../portal-sim/control-types';
 import { meetingText } from '../portal-sim/seed';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 import { untilStill } from './support/motion';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -86,12 +87,12 @@ test('chat, lead detail and status dialog screenshots', async ({ sim, page }) =>
   await expect(chat.getByRole('heading', { name: LEAD.companyName })).toBeVisible();
   await expect(chat.getByText('Sudah dikonfirmasi, beliau hadir bersama tim IT.')).toBeInViewport();
   await untilStill(page);
-  await page.screenshot({ path: 'docs/screenshots/chat.png' });
+  await page.screenshot({ path: screenshotPath('chat.png') });
 
   await chat.getByRole('button', { name: 'Detail lead' }).click();
   await expect(page.getByRole('dialog', { name: 'Detail Prospek' })).toBeVisible();
   await untilStill(page);
-  await page.screenshot({ path: 'docs/screenshots/lead-detail.png' });
+  await page.screenshot({ path: screenshotPath('lead-detail.png') });
 
   await page
     .locator('ion-modal.velmor-sheet')
@@ -101,5 +102,5 @@ test('chat, lead detail and status dialog screenshots', async ({ sim, page }) =>
   await expect(page.getByRole('dialog', { name: 'Update status lead' })).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Catatan' }).fill('Demo selesai, menunggu proposal.');
   await untilStill(page);
-  await page.screenshot({ path: 'docs/screenshots/status-dialog.png' });
+  await page.screenshot({ path: screenshotPath('status-dialog.png') });
 });

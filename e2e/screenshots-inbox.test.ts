@@ -3,6 +3,7 @@
 import type { SimLead, SimMessage } from '../portal-sim/control-types';
 import { meetingText } from '../portal-sim/seed';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 import { untilStill } from './support/motion';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -126,5 +127,5 @@ test('inbox screenshot', async ({ sim, page }) => {
   await expect(screen.getByText('Suspended', { exact: true })).toBeVisible();
   // Let the tab's ripples and the chips' look settle before the picture.
   await untilStill(page);
-  await page.screenshot({ path: 'docs/screenshots/inbox.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('inbox.png'), animations: 'disabled' });
 });

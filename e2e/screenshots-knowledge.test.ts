@@ -4,6 +4,7 @@
 import { getKnowledgeDetail } from '../src/knowledge-details';
 import { KnowledgeArticle } from '../src/models';
 import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 import { untilStill } from './support/motion';
 
 test('add-lead screenshot', async ({ page }) => {
@@ -33,7 +34,7 @@ test('add-lead screenshot', async ({ page }) => {
     .toBeGreaterThan(0);
   await untilStill(page);
   await expect(title).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: 'docs/screenshots/add-lead.png' });
+  await page.screenshot({ path: screenshotPath('add-lead.png') });
 });
 
 test('knowledge screenshot', async ({ page }) => {
@@ -51,7 +52,7 @@ test('knowledge screenshot', async ({ page }) => {
     .locator('ion-content')
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await untilStill(page);
-  await page.screenshot({ path: 'docs/screenshots/knowledge.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('knowledge.png'), animations: 'disabled' });
 });
 
 test('knowledge detail screenshot', async ({ page, sim }) => {
@@ -74,5 +75,5 @@ test('knowledge detail screenshot', async ({ page, sim }) => {
     .locator('ion-content')
     .evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
   await expect(sheet.getByRole('heading', { name: brandSite.title })).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: 'docs/screenshots/knowledge-detail.png' });
+  await page.screenshot({ path: screenshotPath('knowledge-detail.png') });
 });

@@ -10,6 +10,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimLead } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { screenshotPath } from './support/screenshots';
 
 const TEXT_ZOOM = '200%';
 
@@ -120,7 +121,7 @@ test('at 200 % text the inbox tiles and the chat input bar keep their texts read
   }
   await inbox.locator('.lead-tile').first().scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/screenshots/text-scale-200.png' });
+  await page.screenshot({ path: screenshotPath('text-scale-200.png') });
 
   await tiles.first().click();
   const bar = page.locator('.chat-input-bar');

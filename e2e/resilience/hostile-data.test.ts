@@ -2,11 +2,12 @@
 // 5,000-character words and long emoji runs in company names, messages, notes and articles. All
 // of it is shown as inert text (no element injected, no dialog fired), long texts wrap or are cut
 // with an ellipsis where the screen says so, and no page scrolls sideways. Each test saves a
-// screenshot under docs/screenshots/hostile-*.png.
+// screenshot (hostile-*.png, written by `npm run screenshots` to docs/screenshots/).
 import type { Locator, Page } from '@playwright/test';
 import type { SimControl } from '../../portal-sim/control-client';
 import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage } from '../support/fixtures';
+import { screenshotPath } from '../support/screenshots';
 import { untilStill } from '../support/motion';
 
 const MARKUP = '<img src=x onerror="window.__hostile=1;alert(1)"><script>alert(2)</script>';
@@ -153,7 +154,7 @@ async function expectWithinScreen(locator: Locator): Promise<void> {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await untilStill(page);
-  await page.screenshot({ path: `docs/screenshots/hostile-${name}.png` });
+  await page.screenshot({ path: screenshotPath(`hostile-${name}.png`) });
 }
 
 test.describe('hostile data from the portal', () => {
