@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimControl } from '../portal-sim/control-client';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { leadMaker, hoursAgo } from './support/leads';
 import { untilStill } from './support/motion';
 
 /**
@@ -31,30 +32,15 @@ async function seriousViolations(page: Page) {
     .filter((violation) => violation.nodes.length > 0);
 }
 
-let sequence = 0;
-
-function makeLead(overrides: Partial<SimLead> = {}): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-a11y-${sequence}`,
-    partnerId: 'usr-rina',
-    companyName: `CV Uji Aksesibel ${sequence}`,
-    contactName: 'Dian Permata',
-    contactEmail: 'dian@ujiaksesibel.co.id',
-    contactPhone: '0811-2222-3333',
-    serviceType: 'bespoke_build',
-    budget: 60_000_000,
-    needSummary: 'Aplikasi reservasi untuk tiga cabang.',
-    notes: 'Hubungi sore hari.',
-    status: 'contacted',
-    qualificationScore: 58,
-    qualificationNote: 'Perlu konfirmasi anggaran.',
-    createdAt: new Date(Date.now() - sequence * 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
-}
+// Notes and a qualification note, so the detail sheet shows every section it has.
+const makeLead = leadMaker('lead-a11y', (n) => ({
+  companyName: `CV Uji Aksesibel ${n}`,
+  notes: 'Hubungi sore hari.',
+  status: 'contacted',
+  qualificationScore: 58,
+  qualificationNote: 'Perlu konfirmasi anggaran.',
+  createdAt: hoursAgo(n),
+}));
 
 async function withLeads(sim: SimControl, ...leads: SimLead[]): Promise<SimLead[]> {
   await sim.setData({ leads, messages: [], events: [] });

@@ -5,33 +5,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimControl } from '../portal-sim/control-client';
 import type { SimEvent, SimLead, SimMessage, SimRole } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
+import { leadMaker } from './support/leads';
 
 // ---- a small world --------------------------------------------------------------------------
 
-let sequence = 0;
+const makeLead = leadMaker('lead-chat', (n) => ({ companyName: `PT Uji Chat ${n}` }));
 
-function makeLead(overrides: Partial<SimLead> = {}): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-chat-${sequence}`,
-    partnerId: 'usr-rina',
-    companyName: `PT Uji Chat ${sequence}`,
-    contactName: 'Sari Dewi',
-    contactEmail: 'sari@ujichat.co.id',
-    contactPhone: '0812-0000-1111',
-    serviceType: 'web_platform',
-    budget: 150_000_000,
-    needSummary: 'Portal pelanggan.',
-    notes: '',
-    status: 'qualified',
-    qualificationScore: 70,
-    qualificationNote: '',
-    createdAt: new Date(Date.now() - 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
-}
+let sequence = 0;
 
 const SENDERS: Record<SimRole, Pick<SimMessage, 'senderId' | 'senderName' | 'senderRole'>> = {
   partner: { senderId: 'usr-rina', senderName: 'Rina Wijaya', senderRole: 'partner' },

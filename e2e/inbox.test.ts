@@ -13,6 +13,7 @@ import {
   visiblePage,
   type DemoAccount,
 } from './support/fixtures';
+import { leadMaker } from './support/leads';
 
 // ---- a small world --------------------------------------------------------------------------
 
@@ -22,27 +23,22 @@ let sequence = 0;
  * A lead of the given partner (a seeded user id), nothing unread. The portal lists the newest
  * first, so each lead made is a minute older than the one before: a world lists in the order made.
  */
+const numberedLead = leadMaker('lead-e2e', (n) => ({
+  contactName: `Kontak ${n}`,
+  contactEmail: `kontak${n}@contoh.co.id`,
+  contactPhone: `0811-0000-${String(n).padStart(4, '0')}`,
+  serviceType: 'brand_site',
+  budget: 25_000_000,
+  needSummary: 'Website profil perusahaan.',
+  status: 'submitted',
+  qualificationScore: 0,
+  createdAt: new Date(Date.now() - (5 + n) * 60_000).toISOString(),
+}));
+
 function makeLead(
   overrides: Partial<SimLead> & Pick<SimLead, 'companyName' | 'partnerId'>,
 ): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-e2e-${sequence}`,
-    contactName: `Kontak ${sequence}`,
-    contactEmail: `kontak${sequence}@contoh.co.id`,
-    contactPhone: `0811-0000-${String(sequence).padStart(4, '0')}`,
-    serviceType: 'brand_site',
-    budget: 25_000_000,
-    needSummary: 'Website profil perusahaan.',
-    notes: '',
-    status: 'submitted',
-    qualificationScore: 0,
-    qualificationNote: '',
-    createdAt: new Date(Date.now() - (5 + sequence) * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
+  return numberedLead(overrides);
 }
 
 /** A thread of plain messages in a lead, oldest first, a minute apart. */

@@ -5,32 +5,25 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimControl } from '../portal-sim/control-client';
 import type { SimEvent, SimLead } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
+import { leadMaker, hoursAgo } from './support/leads';
 import { untilStill } from './support/motion';
 
-let sequence = 0;
+const makeLead = leadMaker('lead-detail', (n) => ({
+  companyName: `CV Uji Detail ${n}`,
+  contactName: 'Bagus Santoso',
+  contactEmail: 'bagus@ujidetail.co.id',
+  contactPhone: '0813-1111-2222',
+  serviceType: 'bespoke_build',
+  budget: 75_000_000,
+  needSummary: 'Aplikasi gudang dengan pemindai barcode.',
+  notes: 'Minta demo hari Jumat.',
+  status: 'submitted',
+  qualificationScore: 64,
+  qualificationNote: 'Anggaran cukup untuk fase pertama.',
+  createdAt: hoursAgo(3),
+}));
 
-function makeLead(overrides: Partial<SimLead> = {}): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-detail-${sequence}`,
-    partnerId: 'usr-rina',
-    companyName: `CV Uji Detail ${sequence}`,
-    contactName: 'Bagus Santoso',
-    contactEmail: 'bagus@ujidetail.co.id',
-    contactPhone: '0813-1111-2222',
-    serviceType: 'bespoke_build',
-    budget: 75_000_000,
-    needSummary: 'Aplikasi gudang dengan pemindai barcode.',
-    notes: 'Minta demo hari Jumat.',
-    status: 'submitted',
-    qualificationScore: 64,
-    qualificationNote: 'Anggaran cukup untuk fase pertama.',
-    createdAt: new Date(Date.now() - 3 * 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
-}
+let sequence = 0;
 
 function makeEvent(
   lead: SimLead,

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { SimControl } from '../portal-sim/control-client';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { leadMaker, hoursAgo } from './support/leads';
 
 /**
  * What the toolkit does when Android's back button is pressed: it dispatches `ionBackButton` on
@@ -46,30 +47,10 @@ const BACK_ACTIONS: BackAction[] = [
   { name: "the browser's back", press: (page) => page.goBack() },
 ];
 
-let sequence = 0;
-
-function makeLead(overrides: Partial<SimLead> = {}): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-back-${sequence}`,
-    partnerId: 'usr-rina',
-    companyName: `PT Uji Kembali ${sequence}`,
-    contactName: 'Sari Lestari',
-    contactEmail: 'sari@ujikembali.co.id',
-    contactPhone: '0812-3333-4444',
-    serviceType: 'bespoke_build',
-    budget: 90_000_000,
-    needSummary: 'Portal pemesanan untuk cabang.',
-    notes: '',
-    status: 'qualified',
-    qualificationScore: 70,
-    qualificationNote: '',
-    createdAt: new Date(Date.now() - 2 * 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
-}
+const makeLead = leadMaker('lead-back', (n) => ({
+  companyName: `PT Uji Kembali ${n}`,
+  createdAt: hoursAgo(2),
+}));
 
 async function withOneLead(sim: SimControl): Promise<SimLead> {
   const lead = makeLead();

@@ -8,8 +8,8 @@
 // `text-size-adjust: 200%` on the root sets that multiplier to 2 everywhere, so the page grows its
 // text exactly as the zoomed WebView does. The first check below makes sure it did.
 import type { Locator, Page } from '@playwright/test';
-import type { SimLead } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { leadMaker, hoursAgo } from './support/leads';
 import { screenshotPath } from './support/screenshots';
 
 const TEXT_ZOOM = '200%';
@@ -20,30 +20,19 @@ async function zoomText(page: Page): Promise<void> {
   });
 }
 
-let sequence = 0;
-
-function makeLead(overrides: Partial<SimLead> = {}): SimLead {
-  sequence += 1;
-  return {
-    id: `lead-zoom-${sequence}`,
-    partnerId: 'usr-rina',
-    companyName: `PT Sumber Makmur Sentosa Abadi ${sequence}`,
-    contactName: 'Yohanes Kristanto',
-    contactEmail: 'yohanes@sumbermakmur.co.id',
-    contactPhone: '0812-9999-0000',
-    serviceType: 'bespoke_build',
-    budget: 120_000_000,
-    needSummary: 'Sistem antrean dan pembayaran untuk dua puluh cabang di Jawa Timur.',
-    notes: '',
-    status: 'contacted',
-    qualificationScore: 80,
-    qualificationNote: '',
-    createdAt: new Date(Date.now() - sequence * 26 * 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-    ...overrides,
-  };
-}
+// Long names and texts on purpose: the screens must wrap them at 200 % text.
+const makeLead = leadMaker('lead-zoom', (n) => ({
+  companyName: `PT Sumber Makmur Sentosa Abadi ${n}`,
+  contactName: 'Yohanes Kristanto',
+  contactEmail: 'yohanes@sumbermakmur.co.id',
+  contactPhone: '0812-9999-0000',
+  serviceType: 'bespoke_build',
+  budget: 120_000_000,
+  needSummary: 'Sistem antrean dan pembayaran untuk dua puluh cabang di Jawa Timur.',
+  status: 'contacted',
+  qualificationScore: 80,
+  createdAt: hoursAgo(n * 26),
+}));
 
 /**
  * Texts inside `container` that are drawn cut: taller than their own box while that box clips, or

@@ -9,6 +9,7 @@ import type { SimControl } from '../../portal-sim/control-client';
 import type { SimLead } from '../../portal-sim/control-types';
 import { dialogNamed } from '../support/dialogs';
 import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from '../support/fixtures';
+import { simLead } from '../support/leads';
 import { PORTAL_API_URL } from '../support/ports';
 
 const LOAD_FAILED_TITLE = 'Halaman gagal dimuat.';
@@ -64,29 +65,8 @@ function allowCaughtLoadFailures(): void {
     .annotations.push({ type: 'allow-console-errors', description: 'the caught load failure' });
 }
 
-function makeLead(id: string, companyName: string): SimLead {
-  return {
-    id,
-    partnerId: 'usr-rina',
-    companyName,
-    contactName: 'Sari Dewi',
-    contactEmail: 'sari@ujioffline.co.id',
-    contactPhone: '0812-0000-1111',
-    serviceType: 'web_platform',
-    budget: 150_000_000,
-    needSummary: 'Portal pelanggan.',
-    notes: '',
-    status: 'qualified',
-    qualificationScore: 70,
-    qualificationNote: '',
-    createdAt: new Date(Date.now() - 60 * 60_000).toISOString(),
-    unreadForPartner: 0,
-    unreadForAdmin: 0,
-  };
-}
-
-const FIRST = makeLead('lead-offline-1', 'PT Uji Offline Satu');
-const SECOND = makeLead('lead-offline-2', 'PT Uji Offline Dua');
+const FIRST = simLead({ id: 'lead-offline-1', companyName: 'PT Uji Offline Satu' });
+const SECOND = simLead({ id: 'lead-offline-2', companyName: 'PT Uji Offline Dua' });
 
 async function setWorld(sim: SimControl): Promise<void> {
   await sim.setData({ leads: [FIRST, SECOND], messages: [], events: [] });
@@ -238,7 +218,7 @@ test.describe('the first snack bar of a session, offline', () => {
     await setOffline(page, false);
     await sheet.getByRole('button', { name: 'Kirim lead' }).click();
     await expect(page.getByRole('heading', { name: 'Submit lead baru' })).toHaveCount(0);
-    await expect(tile(page, makeLead('', 'PT Sinyal Hilang'))).toBeVisible();
+    await expect(tile(page, simLead({ id: '', companyName: 'PT Sinyal Hilang' }))).toBeVisible();
     const created = await posts(sim, /\/partner\/leads$/);
     expect(created).toHaveLength(1);
     expect(created[0]).toContain('"companyName":"PT Sinyal Hilang"');
