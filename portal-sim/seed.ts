@@ -523,7 +523,7 @@ const KNOWLEDGE: SimArticle[] = [
     title: 'Brand Site: website dan landing page',
     category: 'Layanan',
     content:
-      'Website company profile, landing page kampanye, dan toko sederhana dengan copywriting dan desain berkualitas. Paket website mulai Rp10.000.000, termasuk revisi dan pilihan maintenance tahunan.',
+      'Website company profile, landing page kampanye, dan toko sederhana dengan copywriting dan desain berkualitas. Paket website mulai Rp7.500.000, termasuk revisi dan pilihan maintenance tahunan.',
   },
   {
     id: 'knw-web-platform',

@@ -5,9 +5,10 @@
 // test-mode controls in test-mode/ (gates, faults, latency, recorded requests, the control
 // routes). This file joins them to one Fastify server.
 //
-// Every piece of state lives in a tenant (tenants.ts). An API request belongs to the tenant named
-// by its Origin header (one app origin per Playwright worker), a control call to the one named by
-// x-sim-tenant; both default to "default".
+// Every piece of state lives in a tenant (tenants.ts). In test mode an API request belongs to the
+// tenant named by its Origin header (one app origin per Playwright worker), a control call to the
+// one named by x-sim-tenant; both default to "default". Outside test mode there is one tenant, as
+// there is one real portal: a lead added or a password changed on a phone holds in the browser too.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { API_PREFIX, corsHeaders, sleep } from './http';
 import { answerApiCall } from './portal/api';
@@ -79,7 +80,7 @@ export function buildPortalSim(options: PortalSimOptions = {}): FastifyInstance 
   app.all(`${API_PREFIX}/*`, async (request, reply) => {
     const url = new URL(request.url, 'http://portal-sim');
     const path = url.pathname.slice(API_PREFIX.length);
-    const tenant = tenants.named(request.headers.origin ?? 'default');
+    const tenant = tenants.named(testMode ? (request.headers.origin ?? 'default') : 'default');
     const body = Buffer.isBuffer(request.body) ? request.body : undefined;
     // In test mode a call is recorded, may be held at a gate and may meet a fault set for it.
     const entry = testMode ? recorder.record(request, tenant, url, body) : undefined;
