@@ -316,4 +316,21 @@ describe('outside test mode', () => {
     expect((await fetch(`${plain().url}/__control/reset`, { method: 'POST' })).status).toBe(404);
     expect((await fetch(`${plain().url}/__control/data`)).status).toBe(404);
   });
+
+  it('is one portal for every app: a password changed from one signs in from the others', async () => {
+    const phone = tenantClient(plain(), 'capacitor://localhost');
+    const token = await phone.login('rina');
+    const change = await phone.call('POST', '/me/password-change', {
+      token,
+      body: { oldPassword: 'mitra123', newPassword: 'rahasia99' },
+    });
+    expect(change.status).toBe(200);
+    const browser = tenantClient(plain(), 'http://127.0.0.1:5173');
+    const login = (password: string) =>
+      browser.call('POST', '/auth/login', { body: { email: 'rina', password } });
+    expect((await login('rahasia99')).status).toBe(200);
+    expect((await login('mitra123')).status).toBe(401);
+    // A token works from wherever the app runs, as the same session.
+    expect((await browser.call('GET', '/partner/leads', { token })).status).toBe(200);
+  });
 });
