@@ -3,6 +3,7 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+import engines from './build/engines.json';
 
 const PAPER = '#FAF9F5';
 
@@ -12,6 +13,16 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Shown behind the page while it loads and on overscroll, so no white flash at start.
   backgroundColor: PAPER,
+  android: {
+    // The oldest WebView (Chromium) the built code runs on, syntax and APIs; on an older one the
+    // shell opens the page below instead of a blank screen. iOS has no such switch: its
+    // deployment target (ios/App/App.xcodeproj) admits only phones whose Safari runs the code.
+    minWebViewVersion: engines.chromium,
+  },
+  server: {
+    // Says the WebView must be updated, with a link to its store page.
+    errorPath: 'update-webview.html',
+  },
   ios: {
     // The page runs under the status bar and above the home indicator (viewport-fit=cover) and
     // pads itself with the safe-area insets, so the paper colour reaches the screen's edges.
