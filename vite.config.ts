@@ -5,7 +5,7 @@ import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { eagerCompileHints } from './build/eager-compile-hints.ts';
 import { ionicComponentPerModule, SPLIT_MODULE_ID } from './build/ionic-component-per-module.ts';
 import { DEFAULT_BASE_URL } from './src/portal-address.ts';
-import engines from './build/engines.json';
+import engines from './build/engines.json' with { type: 'json' };
 
 // Switches to compare a build without a mechanism (docs/architecture.md): `=0` turns it off.
 const splitIonic = process.env.VELMOR_SPLIT_IONIC !== '0';
