@@ -53,8 +53,8 @@ const config: CapacitorConfig = {
       // iOS: the WebView shrinks to the space above the keyboard, as Android's adjustResize does,
       // so the bottom input bars ride on top of it and the toolkit scrolls a focused field into view.
       resize: KeyboardResize.Native,
-      // Android: no resizeOnFullScreen. The system bars' inset handling above already lifts the
-      // WebView above the keyboard (as padding), and the two together are known not to agree.
+      // Android: no resizeOnFullScreen. System Bars already pad the WebView by the keyboard while
+      // it is up, and warn that the workaround on top of that leads to unexpected behaviour.
     },
   },
 };
