@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Shown behind the page while it loads and on overscroll, so no white flash at start.
   backgroundColor: PAPER,
+  // Debug builds would log every plugin call with its options, and a portal call's options hold
+  // the bearer token.
+  loggingBehavior: 'none',
   android: {
     // Android 15 draws apps edge to edge; the WebView then gets margins for the system bars, so
     // the status bar and the navigation area never cover the page on any Android version.
