@@ -14,7 +14,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { ApiClient } from './api-client';
 import { AppState } from './app-state';
+import { shellTransport } from './native-http';
 import { fetchAhead, loadInSteps, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
@@ -207,7 +209,11 @@ function startPlatformAfterFirstFrame(): () => void {
 }
 
 export function TolvaMobileApp() {
-  const [state] = useState(() => new AppState());
+  const [state] = useState(() => {
+    // Inside a native shell the portal calls take the shell's HTTP stack; a browser uses fetch.
+    const transport = shellTransport();
+    return new AppState({ api: new ApiClient(transport ? { fetch: transport } : {}) });
+  });
   useEffect(() => {
     document.title = APP_TITLE;
     return () => state.dispose();
