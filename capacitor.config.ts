@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Shown behind the page while it loads and on overscroll, so no white flash at start.
   backgroundColor: PAPER,
+  // Debug builds would log every plugin call with its options, and a portal call's options hold
+  // the bearer token.
+  loggingBehavior: 'none',
   android: {
     // The oldest WebView (Chromium) the built code runs on, syntax and APIs; on an older one the
     // shell opens the page below instead of a blank screen. iOS has no such switch: its

@@ -2,11 +2,12 @@
 // `success` / `data` / `message` / `error`. Only `_request` turns an answer into an
 // ApiClientException; the endpoint operations place their arguments and decode `data`.
 //
-// Timeouts: the portal's client should give up when no connection is made within 12 seconds,
-// and never time out an answer once connected (the chatbot may think for a long time). The
-// browser's fetch does not expose the connection phase, so the build relies on the platform's own
-// connect timeout (the browser's or the phone web view's) and sets no overall timeout: aborting
-// after 12 seconds would cut off slow answers of a connected portal.
+// Timeouts: the client gives up when no connection is made within 12 seconds, and never times out
+// an answer once connected (the chatbot may think for a long time). The transport is injected:
+// inside the native shells it is the shell's own HTTP stack (src/native-http.ts), which takes a
+// connect timeout. A browser's fetch does not expose the connection phase, so the web build keeps
+// the browser's own connect timeout and sets no overall timeout: aborting after 12 seconds would
+// cut off slow answers of a connected portal.
 import {
   isJsonArray,
   isJsonObject,
@@ -116,20 +117,37 @@ function textForm(value: JsonValue, rawText: string | null): string {
   return rawText ?? JSON.stringify(value);
 }
 
+/** What `_request` hands its transport: the complete URL, and the request's method and headers. */
+export interface PortalRequest {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** The JSON text of the body; absent for a request without one. */
+  body?: string;
+}
+
+/** What `_request` reads of an answer: its status and the body's bytes, undecoded. */
+export interface PortalResponse {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The HTTP transport: the platform's `fetch` fits, and so does the shells' (src/native-http.ts). */
+export type PortalFetch = (url: URL, request: PortalRequest) => Promise<PortalResponse>;
+
 export interface ApiClientOptions {
   /** The HTTP transport; the platform's `fetch` by default. */
-  fetch?: typeof fetch;
+  fetch?: PortalFetch;
 }
 
 export class ApiClient {
   baseUrl: string = DEFAULT_BASE_URL;
   /** The bearer token; an empty token counts as none. */
   token: string | null = null;
-  private readonly _fetch: typeof fetch;
+  private readonly _fetch: PortalFetch;
 
   constructor(options: ApiClientOptions = {}) {
     // Looked up at call time, bound to globalThis, as browsers require.
-    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._fetch = options.fetch ?? ((url, request) => globalThis.fetch(url, request));
   }
 
   /** The envelope's `data` (null when absent), or a failure. */

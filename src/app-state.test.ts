@@ -733,6 +733,38 @@ describe('late answers', () => {
     expect(state.api.token).not.toBe('tok-old');
   });
 
+  it('a call still running keeps busy neither across a logout nor over the next operation', async () => {
+    const { state, control, login } = setup();
+    await login('rina');
+    // A reload that hangs (a network dropping packets), then the user logs out.
+    await control.fail({
+      path: '/partner/leads',
+      method: 'GET',
+      status: 200,
+      body: '{"success":true,"data":[]}',
+      delayMs: 400,
+    });
+    const hanging = state.refreshLeads();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.busy).toBe(true);
+    state.logout();
+    expect(state.busy).toBe(false);
+
+    // The login screen's next operation raises busy; the old call's end must not lower it.
+    await control.fail({
+      path: '/auth/password-reset/request',
+      method: 'POST',
+      status: 200,
+      body: '{"success":true}',
+      delayMs: 800,
+    });
+    const reset = state.requestPasswordReset('rina@mitra-nusantara.co.id');
+    await hanging;
+    expect(state.busy).toBe(true);
+    await reset;
+    expect(state.busy).toBe(false);
+  });
+
   it('a late suspension refusal does not log out the next session', async () => {
     const { state, control, login } = setup();
     await login('rina');

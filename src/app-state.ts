@@ -6,7 +6,10 @@
 // logout, or after a newer login began, belongs to a session that is gone. Each login and each
 // logout starts a new session generation; an operation writes to the store only while the
 // generation it started in is still current, so a late answer cannot fill the signed-out store,
-// sign a logged-out user back in, or land in the next user's lists.
+// sign a logged-out user back in, or land in the next user's lists. Nor does it hold `busy`: a
+// logout lowers the flag of the session it ends (a call that hangs on a dead network would
+// otherwise keep "Masuk" disabled on the login screen), and the call's late end leaves the flag
+// of the sessions after it alone.
 import { ApiClient, ApiClientException, DEFAULT_BASE_URL } from './api-client';
 import { Listeners } from './listeners';
 import type {
@@ -146,7 +149,7 @@ export class AppState {
     this._notify();
     try {
       const result = await action();
-      this._busy = false;
+      if (this._isCurrent(session)) this._busy = false;
       this._notify();
       return result;
     } catch (failure) {
@@ -157,9 +160,11 @@ export class AppState {
         failure.message.toLowerCase().includes('disuspend') &&
         this._isCurrent(session)
       ) {
-        this.logout();
+        // Signed out first and told so, then busy falls, as for any other failure.
+        this._signOut();
+        this._busy = false;
       }
-      this._busy = false;
+      if (this._isCurrent(session)) this._busy = false;
       this._notify();
       throw failure;
     }
@@ -182,8 +187,16 @@ export class AppState {
     }, session);
   }
 
-  /** Signs out and empties the lists; search, filter, error and busy keep their values. */
+  /**
+   * Signs out and empties the lists; search, filter and error keep their values. Busy is lowered:
+   * what still runs belongs to the session that has ended.
+   */
   logout(): void {
+    this._busy = false;
+    this._signOut();
+  }
+
+  private _signOut(): void {
     this._session += 1;
     this._signInSteps = 0;
     this.api.token = null;

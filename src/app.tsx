@@ -13,14 +13,22 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
 } from 'react';
+import { ApiClient } from './api-client';
 import { AppState } from './app-state';
+import { shellTransport } from './native-http';
 import { fetchAhead, loadInSteps, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
-import { LoadBoundary, LoadFailedScreen } from './ui/load-boundary';
+import {
+  FailureBoundary,
+  LoadBoundary,
+  LoadFailedScreen,
+  RenderFailedScreen,
+} from './ui/load-boundary';
 import { installRipple } from './ui/ripple';
 
 export const APP_TITLE = 'Velmor Mobile';
@@ -193,6 +201,32 @@ function HomeFrameBox({ shown, reachable }: { shown: boolean; reachable: boolean
 }
 
 /**
+ * Whatever fails to draw, on any screen (a code load that failed is the business of the
+ * boundaries around the lazily loaded pieces), gives way to a page that says something went wrong,
+ * with a reload and, for a signed-in user, a logout that leads back to the login screen.
+ */
+function AppFailureBoundary({ children }: { children: ReactNode }) {
+  const store = useAppStore();
+  const fallback = useCallback(
+    (recover: () => void) => (
+      <RenderFailedScreen
+        onReload={() => window.location.reload()}
+        onLogout={
+          store.signedIn
+            ? () => {
+                store.logout();
+                recover();
+              }
+            : null
+        }
+      />
+    ),
+    [store],
+  );
+  return <FailureBoundary fallback={fallback}>{children}</FailureBoundary>;
+}
+
+/**
  * Starts the native shells' platform layer (Capacitor, the back action's history entries) once
  * the first screen has been drawn. Nothing can open a dialog before then.
  */
@@ -207,7 +241,11 @@ function startPlatformAfterFirstFrame(): () => void {
 }
 
 export function TolvaMobileApp() {
-  const [state] = useState(() => new AppState());
+  const [state] = useState(() => {
+    // Inside a native shell the portal calls take the shell's HTTP stack; a browser uses fetch.
+    const transport = shellTransport();
+    return new AppState({ api: new ApiClient(transport ? { fetch: transport } : {}) });
+  });
   useEffect(() => {
     document.title = APP_TITLE;
     return () => state.dispose();
@@ -219,7 +257,9 @@ export function TolvaMobileApp() {
     // The scope stands outside the toolkit's frame so that sheets and dialogs, which it moves to
     // its overlay layer, still see the store.
     <StateScope state={state}>
-      <SessionGate />
+      <AppFailureBoundary>
+        <SessionGate />
+      </AppFailureBoundary>
     </StateScope>
   );
 }

@@ -11,4 +11,6 @@ import '@ionic/react/css/typography.css';
 import './theme-variables.css';
 import './theme.css';
 
-setupIonicReact({ mode: 'md', animated: true });
+// Android's back button is the app's own from the first screen on (src/platform.ts): the
+// toolkit's handling of it, which would start only with this module, stays off.
+setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });

@@ -40,11 +40,41 @@ export function useNavigation(): Navigation {
 }
 
 const STATE_KEY = 'velmorLeadId';
+/** Marks the entry a home screen started on: its session's entries all lie above it. */
+const BASE_KEY = 'velmorHome';
 
 function leadIdOf(state: unknown): string | null {
   if (typeof state !== 'object' || state === null || !(STATE_KEY in state)) return null;
   const value: unknown = Reflect.get(state, STATE_KEY);
   return typeof value === 'string' ? value : null;
+}
+
+/**
+ * True for an entry a session pushed above its home screen's first entry: a chat page, or a
+ * dialog or sheet (their entries copy the state under them and add to it). False for a home
+ * screen's first entry and for one the app did not make (no state).
+ */
+function isSessionEntry(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const keys = Object.keys(state);
+  return !(keys.length === 1 && keys[0] === BASE_KEY);
+}
+
+let homeScreens = 0;
+
+/**
+ * Steps the history back over the entries the ended session left (its chat page, and the
+ * dialogs and sheets that were open when it ended, which no longer close themselves), one step
+ * per popstate, down to the entry its home screen started on. The next user's back then has
+ * nothing of the last session to return to.
+ */
+function leaveSessionEntries(win: Window): void {
+  const step = () => {
+    if (isSessionEntry(win.history.state)) win.history.back();
+    else win.removeEventListener('popstate', step);
+  };
+  win.addEventListener('popstate', step);
+  step();
 }
 
 export function NavigationProvider({ children }: { children: ReactNode }) {
@@ -54,16 +84,25 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   const opening = useRef<LeadLoad | null>(null);
 
   useEffect(() => {
-    // A new home screen starts on its tabs, even if the history still holds an old chat entry.
-    if (leadIdOf(window.history.state) !== null) window.history.replaceState(null, '');
+    // A new home screen starts on its tabs, on an entry of its own that marks where its
+    // session's entries begin.
+    homeScreens += 1;
+    window.history.replaceState({ [BASE_KEY]: homeScreens }, '');
     const onPopState = (event: PopStateEvent) => setOpenLeadId(leadIdOf(event.state));
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      // Signed out (or the home screen was otherwise taken down).
+      leaveSessionEntries(window);
+    };
   }, []);
 
   const openLead = useCallback(
     (leadId: string) => {
-      // The reads leave now, before the page is drawn (a second tap reuses them).
+      // A page is open already: a second tap that came before the first one was drawn (the home
+      // screen turns inert only then) opens nothing more.
+      if (leadIdOf(window.history.state) !== null) return;
+      // The reads leave now, before the page is drawn.
       if (opening.current?.leadId !== leadId) {
         opening.current?.cancel();
         opening.current = startLeadLoad(store, leadId);

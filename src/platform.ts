@@ -8,6 +8,8 @@ import {
   onBackButton,
   overlayOpen,
   startOverlayHistory,
+  type BackButtonDetail,
+  type BackHandler,
 } from './ui/back-button';
 
 export interface PlatformOptions {
@@ -37,16 +39,69 @@ export function registerAppExit(target: EventTarget, options: PlatformOptions): 
   );
 }
 
+type BackHandlerEntry = { priority: number; handler: BackHandler; id: number };
+
 /**
- * Once, at start: overlays get their history entries (so the browser's back closes them), and the
- * native shells leave the app on the last back.
- *
- * Android's back button needs no wiring of its own: the toolkit listens for the shell's
- * `backbutton` event when it runs in Capacitor, and Capacitor's bridge then routes the button to
- * that event (instead of its default, a plain WebView history step), where the toolkit turns it
- * into `ionBackButton`.
+ * One back action, run as the toolkit runs its own: `ionBackButton` on the document collects the
+ * handlers on offer (the toolkit's overlays, the chat page, the app's exit) and the one of highest
+ * priority runs (the last offered among equals), given the way on to the next. Resolves when the
+ * handlers that ran have finished.
+ */
+export async function dispatchBackAction(target: EventTarget): Promise<void> {
+  const offered: BackHandlerEntry[] = [];
+  let id = 0;
+  const detail: BackButtonDetail = {
+    register(priority, handler) {
+      offered.push({ priority, handler, id: id++ });
+    },
+  };
+  target.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
+  const runNext = async (): Promise<void> => {
+    if (offered.length === 0) return;
+    const highest = offered.reduce((best, entry) =>
+      entry.priority >= best.priority ? entry : best,
+    );
+    offered.splice(offered.indexOf(highest), 1);
+    await highest.handler(() => void runNext().catch(() => undefined));
+  };
+  await runNext();
+}
+
+/** What the back button needs of the shell's App plugin. */
+export interface BackButtonSource {
+  addListener(eventName: 'backButton', listener: () => void): Promise<unknown>;
+}
+
+/**
+ * Android's back button, in the native shell. Once the App plugin has a `backButton` listener,
+ * the shell leaves each press to the page (without one it only steps the WebView's history, and
+ * on the first screen swallows the press). Each press runs one back action; a press while one
+ * still runs is dropped, as the toolkit does. The toolkit's own handling of the button stays off
+ * (src/ionic-setup.ts): it starts only with the home screen's frame, so the login screen after a
+ * cold start had none.
+ */
+export function listenToBackButton(target: EventTarget, app: BackButtonSource): void {
+  let running = false;
+  const press = () => {
+    if (running) return;
+    running = true;
+    dispatchBackAction(target)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  };
+  app.addListener('backButton', press).catch(() => undefined);
+}
+
+/**
+ * Once, at start: overlays get their history entries (so the browser's back closes them), and in
+ * the native shells Android's back button runs the back action, which leaves the app on the last
+ * back.
  */
 export function startPlatform(): void {
   startOverlayHistory();
-  registerAppExit(document, defaultOptions());
+  const options = defaultOptions();
+  registerAppExit(document, options);
+  if (options.native) listenToBackButton(document, App);
 }

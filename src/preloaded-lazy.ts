@@ -24,6 +24,16 @@ export interface PreloadedLazy<P extends object> {
   readonly loaded: boolean;
 }
 
+const codeLoadFailures = new WeakSet<object>();
+
+/**
+ * True for the failure of a code load made here (its fetch, or its evaluation), as an error
+ * boundary catches it; false for any other error, such as one thrown while drawing.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && codeLoadFailures.has(error);
+}
+
 export function preloadedLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadedLazy<P> {
@@ -35,6 +45,7 @@ export function preloadedLazy<P extends object>(
       (error: unknown) => {
         // A failed fetch (e.g. offline) may be tried again.
         loading = null;
+        if (typeof error === 'object' && error !== null) codeLoadFailures.add(error);
         throw error;
       },
     );
