@@ -4,6 +4,7 @@
 // arguments, only Playwright runs, with those arguments (a file, a --grep).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { E2E_PORT } from './ports';
 import { startSuiteServer } from './suite-server';
 
 const args = process.argv.slice(2);
@@ -33,7 +34,12 @@ try {
   if (args.length === 0) {
     const webkit = spawn('npx', ['tsx', 'e2e/webkit/run.ts'], {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env,
+      // Playwright empties its own output folder as it starts, so the walks' pictures go beside it.
+      env: {
+        ...env,
+        SCREENSHOTS_DIR:
+          process.env.SCREENSHOTS_DIR || `test-results/${E2E_PORT}-webkit/screenshots`,
+      },
     });
     children.push(webkit);
     const lines = createInterface({ input: webkit.stdout! });

@@ -65,7 +65,8 @@ async function stopChild(child: ChildProcess | undefined, group = false): Promis
 async function startDisplay(): Promise<{ xvfb: ChildProcess; display: string }> {
   const xvfb = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    // Tall enough for the phone's page at two device pixels to the CSS pixel.
+    ['-displayfd', '3', '-screen', '0', '1280x2048x24', '-nolisten', 'tcp'],
     { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   let errors = '';
@@ -128,7 +129,9 @@ function sandboxWorks(): boolean {
 }
 
 function browserEnvironment(display: string, sandboxed: boolean): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display };
+  // Two device pixels to the CSS pixel, as on a phone: text and outlines are drawn as sharp as
+  // in the Chromium suite's pictures (its phone has 2.625), not at a desktop's one.
+  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display, GDK_SCALE: '2' };
   if (!sandboxed) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
   return env;
 }

@@ -178,7 +178,12 @@ export class Phone {
     await this.client.executeScript(
       `if (window.__walkErrors) return;
        window.__walkErrors = [];
-       addEventListener('error', (event) => window.__walkErrors.push('error: ' + event.message));
+       addEventListener('error', (event) => {
+         // The browser's notice that a resize observer's work went on to the next frame is no
+         // error of the page's code (the Chromium suite's page errors leave it out too).
+         if (event.message.startsWith('ResizeObserver loop')) return;
+         window.__walkErrors.push('error: ' + event.message);
+       });
        addEventListener('unhandledrejection', (event) =>
          window.__walkErrors.push('unhandled rejection: ' + String(event.reason)));
        const original = console.error;
@@ -273,20 +278,19 @@ export class Phone {
     );
   }
 
-  /** Taps an element already found, once its box has stood still for two frames. */
+  /**
+   * Taps an element already found if its box has stood still for two frames; throws when it is
+   * still moving (or gone), so that the caller's wait looks for it again.
+   */
   async tapFound(ref: ElementRef): Promise<void> {
-    await this.until(
-      'the element to stand still',
-      () =>
-        this.client.executeAsyncScript(
-          `const [element, done] = arguments;
-           const box = () => JSON.stringify(element.getBoundingClientRect());
-           const before = box();
-           requestAnimationFrame(() => requestAnimationFrame(() => done(before === box())));`,
-          [ref],
-        ),
-      (still) => still === true,
+    const still = await this.client.executeAsyncScript(
+      `const [element, done] = arguments;
+       const box = () => JSON.stringify(element.getBoundingClientRect());
+       const before = box();
+       requestAnimationFrame(() => requestAnimationFrame(() => done(before === box())));`,
+      [ref],
     );
+    if (still !== true) throw new Error('the element is still moving');
     await this.client.elementClick(ref[ELEMENT_KEY]);
   }
 

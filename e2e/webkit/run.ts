@@ -6,15 +6,16 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Client } from 'webdriver';
 import { SimControl } from '../../portal-sim/control-client';
-import { SIM_URL, WEBKIT_APP_ORIGIN } from '../support/ports';
+import { E2E_PORT, SIM_URL, WEBKIT_APP_ORIGIN } from '../support/ports';
 import { startSuiteServer, type SuiteServer } from '../support/suite-server';
-import { WebKit } from './browser';
+import type { WebKit } from './browser';
 import { Phone } from './phone';
 import { WALKS, type Walk } from './walks';
 
 /** Far above what a walk takes (a few seconds); it only stops a walk that hangs. */
 const WALK_TIMEOUT_MS = 90_000;
-const FAILURES_DIR = join('test-results', process.env.E2E_PORT ?? '8890', 'webkit-failures');
+// Beside Playwright's output folder, which it empties as it starts.
+const FAILURES_DIR = join('test-results', `${E2E_PORT}-webkit`, 'failures');
 
 function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -63,6 +64,10 @@ async function runWalk(webkit: WebKit, walk: Walk): Promise<void> {
 }
 
 async function main(): Promise<number> {
+  // The client's own log says "Connecting to existing driver" at each session; warnings are
+  // enough. Its logger reads the level as it is loaded, so the client is loaded after this.
+  process.env.WDIO_LOG_LEVEL ??= 'warn';
+  const { WebKit } = await import('./browser');
   const picked = process.argv.slice(2);
   const walks = picked.length
     ? WALKS.filter((walk) => picked.some((part) => walk.name.includes(part)))

@@ -177,7 +177,18 @@ async function pickWheel(phone: Phone, wheel: 'Pilih jam' | 'Pilih menit', value
   const read = () => phone.evaluate<Wheel>(WHEEL, wheel, shown);
   const before = await phone.until(`the ${wheel} wheel`, read, (found) => found?.option != null);
   // A tap on the option already in the middle would turn the wheel off it.
-  if (!before?.valueText?.startsWith(shown)) await phone.tapFound(before!.option!);
+  if (!before?.valueText?.startsWith(shown)) {
+    await phone.until(
+      `a tap on ${shown} of the ${wheel} wheel`,
+      async () => {
+        const option = (await read())?.option;
+        if (!option) throw new Error('no such option');
+        await phone.tapFound(option);
+        return true;
+      },
+      (tapped) => tapped,
+    );
+  }
   await phone.until(
     `the ${wheel} wheel on ${shown}`,
     read,
