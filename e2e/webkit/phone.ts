@@ -434,8 +434,32 @@ export class Phone {
         ),
       (running) => running === 0,
     );
+    // As on a phone, nothing stays hovered where the last tap was, and (as in Playwright's
+    // pictures) the text caret is not drawn.
+    await this.client.performActions([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'mouse' },
+        actions: [{ type: 'pointerMove', duration: 0, x: 0, y: 0 }],
+      },
+    ]);
+    await this.client.releaseActions();
+    await this.client.executeAsyncScript(
+      `const done = arguments[arguments.length - 1];
+       const style = document.createElement('style');
+       style.id = 'walk-no-caret';
+       style.textContent = '* { caret-color: transparent !important; }';
+       document.head.append(style);
+       requestAnimationFrame(() => requestAnimationFrame(() => done(true)));`,
+      [],
+    );
     const path = screenshotPath(`webkit/${file}`);
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, Buffer.from(await this.client.takeScreenshot(), 'base64'));
+    try {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, Buffer.from(await this.client.takeScreenshot(), 'base64'));
+    } finally {
+      await this.evaluate(`document.getElementById('walk-no-caret')?.remove();`);
+    }
   }
 }

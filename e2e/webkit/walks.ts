@@ -200,7 +200,7 @@ async function pickWheel(phone: Phone, wheel: 'Pilih jam' | 'Pilih menit', value
 
 export const WALKS: Walk[] = [
   {
-    name: 'sign-in: a refusal shows in red, a partner lands on the Chat tab, a reload signs out',
+    name: 'sign-in: a refusal in red, a partner on the Chat tab, a new start signed out, the reset link',
     run: async ({ phone }) => {
       await openApp(phone);
       await phone.shot('login.png');
@@ -222,6 +222,16 @@ export const WALKS: Walk[] = [
       // Nothing is kept on the device: a new start is back at the login screen.
       await openApp(phone);
       await phone.value(field('Email atau username'), '');
+
+      // The reset link: the dialog opens with the identifier trimmed, the portal's answer shows.
+      await phone.type(field('Email atau username'), `  ${DEMO.partner.email} `);
+      await phone.tap(button('Lupa password?'));
+      await phone.see(heading('Reset password', 'overlay'));
+      await phone.value(field('Email akun', 'overlay'), DEMO.partner.email);
+      await phone.shot('reset-dialog.png');
+      await phone.tap(button('Kirim link', 'overlay'));
+      await phone.see(snackBar('Jika email terdaftar, link reset password sudah dikirim.'));
+      await phone.gone(overlayNamed('Reset password'));
     },
   },
   {
@@ -462,7 +472,7 @@ export const WALKS: Walk[] = [
       await phone.type(field(/^Password lama$/, 'overlay'), DEMO.partner.password);
       await phone.type(field(/^Password baru$/, 'overlay'), 'rahasia99');
       await phone.type(field(/^Konfirmasi password baru$/, 'overlay'), 'rahasia99');
-      await phone.shot('reset-dialog.png');
+      await phone.shot('password-dialog.png');
       await phone.tap(button('Simpan', 'overlay'));
       await phone.see(snackBar('Password akun berhasil diperbarui.'));
 
