@@ -8,7 +8,8 @@ import type { Client } from 'webdriver';
 import { screenshotPath } from '../support/screenshots';
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
-export const WAIT_MS = 7_000;
+/** As long as the Chromium suite's assertions wait. */
+const WAIT_MS = 7_000;
 
 type Pattern = { source: string; flags: string; exact: boolean };
 
@@ -33,12 +34,12 @@ function pattern(value: string | RegExp | undefined): Pattern | null {
   return { source: value.source, flags: value.flags, exact: false };
 }
 
-// Runs in the page: every drawn element that matches (drawn as a person's eye or finger meets it:
-// a box of its own, nothing around it hidden or inert; a see-through field still counts, as the
-// login screen draws its label where the transparent input lies), in document order, with its name, text and
-// value. A plain script text (not a compiled function's source, which may carry helpers of the
-// compiler that the page does not have).
-export const FIND_IN_PAGE = `
+// Runs in the page: every drawn element that matches, in document order, with its name, text and
+// value. Drawn as a person's eye or finger meets it: a box of its own, nothing around it hidden or
+// inert; a see-through field still counts, as the login screen draws its label where the
+// transparent input lies. A plain script text, not a compiled function's source, which may carry
+// helpers of the compiler that the page does not have.
+const FIND_IN_PAGE = `
 const [css, name, text, within] = arguments;
 const squash = (value) => (value ?? '').replace(/\\s+/g, ' ').trim();
 const parentOf = (node) => {
@@ -378,23 +379,6 @@ export class Phone {
           { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y) },
           { type: 'pointerDown', button: 0 },
           ...moves,
-          { type: 'pointerUp', button: 0 },
-        ],
-      },
-    ]);
-    await this.client.releaseActions();
-  }
-
-  /** A tap at a point of the screen (beside a dialog, on its backdrop). */
-  async tapAt(x: number, y: number): Promise<void> {
-    await this.client.performActions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'mouse' },
-        actions: [
-          { type: 'pointerMove', duration: 0, x, y },
-          { type: 'pointerDown', button: 0 },
           { type: 'pointerUp', button: 0 },
         ],
       },

@@ -484,6 +484,43 @@ export const WALKS: Walk[] = [
     },
   },
   {
+    name: 'safe areas: under a notch and above a home indicator, no title, chip or tab is covered',
+    run: async ({ phone, sim }) => {
+      await sim.setData({ leads: [makeLead({ companyName: 'PT Aman Tepi' })], messages: [] });
+      await openApp(phone);
+      // As an iPhone's WebView reports them: a notch of 47 and a home indicator of 34.
+      await phone.evaluate(
+        `const style = document.createElement('style');
+         style.textContent = ':root { --ion-safe-area-top: 47px; --ion-safe-area-bottom: 34px; }';
+         document.head.append(style);`,
+      );
+      await signIn(phone, 'partner');
+      await phone.listed(tileCompanies, ['PT Aman Tepi']);
+      const covered = async (queries: Query[]) => {
+        const hits: string[] = [];
+        for (const query of queries) {
+          const found = await phone.see(query);
+          const box = await phone.evaluate<{ top: number; bottom: number }>(
+            'const box = arguments[0].getBoundingClientRect(); return { top: box.top, bottom: box.bottom };',
+            found.ref,
+          );
+          if (box.top < 47 || box.bottom > 915 - 34)
+            hits.push(`${found.text} ${JSON.stringify(box)}`);
+        }
+        return hits;
+      };
+      const hits = await covered([
+        heading('Partner Leads'),
+        chip('Semua'),
+        { ...selectedTab, text: /Chat$/ },
+        tab('Akun'),
+        button('Tambah lead', 'screen'),
+      ]);
+      if (hits.length > 0) throw new Error(`drawn inside an inset: ${hits.join('; ')}`);
+      await phone.shot('inbox-safe-area.png');
+    },
+  },
+  {
     name: 'back: closes the sheet on top first, then leaves the chat page',
     run: async ({ phone, sim }) => {
       const lead = makeLead();
