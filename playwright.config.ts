@@ -47,7 +47,8 @@ export default defineConfig({
     command: 'npx tsx e2e/support/serve.ts',
     url: `${SIM_URL}/__control/health`,
     timeout: 240_000,
-    reuseExistingServer: false,
+    // Started already when the WebKit walks run beside the suite (e2e/support/run-e2e.ts).
+    reuseExistingServer: process.env.E2E_SERVER_STARTED === '1',
     stdout: 'pipe',
   },
 });

@@ -1,5 +1,6 @@
 // Starts what the end-to-end suite talks to: a production build of the app pointed at the
-// simulator, the simulator in test mode, and one static server port per Playwright worker.
+// simulator, the simulator in test mode, one static server port per Playwright worker and one
+// more for the WebKit walks.
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -44,7 +45,7 @@ async function serveFile(pathname: string): Promise<{ body: Buffer; type: string
 
 await startPortalSim({ port: E2E_PORT, host: '127.0.0.1', testMode: true, quiet: true });
 
-for (let index = 0; index < E2E_WORKERS; index += 1) {
+for (let index = 0; index <= E2E_WORKERS; index += 1) {
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://app').pathname;
     void (async () => {
@@ -61,4 +62,4 @@ for (let index = 0; index < E2E_WORKERS; index += 1) {
   });
   server.listen(E2E_PORT + 1 + index, '127.0.0.1');
 }
-console.log(`e2e: simulator on ${E2E_PORT}, ${E2E_WORKERS} app ports after it`);
+console.log(`e2e: simulator on ${E2E_PORT}, ${E2E_WORKERS + 1} app ports after it`);
