@@ -4,7 +4,8 @@
 //
 // The client is `webdriver`, the WebdriverIO project's plain W3C WebDriver protocol client: it
 // speaks the standard commands to any driver (WebKitWebDriver included) without a test runner or
-// a browser download of its own, ships its own types, and its 9.x line still runs on Node 20.
+// a browser download of its own, and ships its own types (selenium-webdriver needs a separate types
+// package and brings its own driver manager).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import WebDriver, { type Client } from 'webdriver';
