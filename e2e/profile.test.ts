@@ -202,10 +202,10 @@ test.describe('changing the password', () => {
     page,
   }) => {
     await openProfile(page, 'partner');
-    // At a fifth of their speed, the toolkit's animations leave time to type during the entrance.
+    // At a tenth of their speed, the toolkit's animations leave time to type during the entrance.
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Animation.enable');
-    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await page.evaluate(() => {
       const flags = window as { dialogPresented?: boolean };
       flags.dialogPresented = false;
