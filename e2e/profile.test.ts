@@ -198,6 +198,36 @@ test.describe('changing the password', () => {
     await expect(page.getByText(CHANGED)).toHaveCount(0);
   });
 
+  test('a field typed in while the dialog slides in keeps the focus once it has', async ({
+    page,
+  }) => {
+    await openProfile(page, 'partner');
+    // At a tenth of their speed, the toolkit's animations leave time to type during the entrance.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.evaluate(() => {
+      const flags = window as { dialogPresented?: boolean };
+      flags.dialogPresented = false;
+      document.addEventListener('ionModalDidPresent', () => (flags.dialogPresented = true), {
+        once: true,
+      });
+    });
+    const presented = () =>
+      page.evaluate(() => (window as { dialogPresented?: boolean }).dialogPresented);
+
+    await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
+    const dialog = changeDialog(page);
+    await dialog.newPassword.focus();
+    await dialog.newPassword.pressSequentially('ab');
+    expect(await presented(), 'typed before the entrance ended').toBe(false);
+    await expect.poll(presented).toBe(true);
+
+    await expect(dialog.newPassword).toBeFocused();
+    await expect(dialog.newPassword).toHaveValue('ab');
+    await expect(dialog.oldPassword).toHaveValue('');
+  });
+
   test('a suspension found during the change logs out and shows the message on the login screen', async ({
     page,
     sim,

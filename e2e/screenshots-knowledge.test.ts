@@ -5,7 +5,7 @@ import { getKnowledgeDetail } from '../src/knowledge-details';
 import { KnowledgeArticle } from '../src/models';
 import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
 import { screenshotPath } from './support/screenshots';
-import { untilStill } from './support/motion';
+import { untilKeyboardAssistDone, untilStill } from './support/motion';
 
 test('add-lead screenshot', async ({ page }) => {
   await loginAs(page, 'partner');
@@ -22,16 +22,13 @@ test('add-lead screenshot', async ({ page }) => {
   );
   // No field keeps the focus, so the picture shows the form without a (simulated) keyboard.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  // Ionic's keyboard assist (active in a phone browser) scrolls the form a moment after focus
-  // changes; bring it back to its top once it has done so.
+  // Ionic's keyboard assist (active in a phone browser) scrolls the form to the last field up to
+  // a second after it took the focus; bring the form back to its top once it has done so.
+  await untilKeyboardAssistDone(sheet);
   const title = sheet.getByRole('heading', { name: 'Submit lead baru' });
-  const content = sheet.locator('ion-content');
-  await expect
-    .poll(async () => {
-      await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
-      return title.evaluate((element) => element.getBoundingClientRect().top);
-    })
-    .toBeGreaterThan(0);
+  await sheet
+    .locator('ion-content')
+    .evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
   await untilStill(page);
   await expect(title).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: screenshotPath('add-lead.png') });

@@ -414,10 +414,13 @@ test('with its code on the device, as in the phone build, only the portal is cut
 /** Types, leaves the field, comes back and types on: nothing typed before may be lost. */
 async function expectKeepsTextOnReturn(input: Locator, first = 'abc', more = 'd'): Promise<void> {
   await input.focus();
+  await expect(input).toBeFocused();
   await input.fill('');
   await input.pressSequentially(first);
   await input.blur();
   await input.focus();
+  // A key pressed into a field that is not focused yet puts the caret at the start.
+  await expect(input).toBeFocused();
   await input.press('End');
   await input.pressSequentially(more);
   await expect(input).toHaveValue(first + more);
@@ -430,7 +433,8 @@ test.describe('no field empties itself when the user comes back to it', () => {
     await expectKeepsTextOnReturn(field(page, 'Password'));
     await page.getByRole('button', { name: 'Lupa password?' }).click();
     const dialog = dialogNamed(page, 'Reset password');
-    await expect(dialog).toBeVisible();
+    // Once it has slid in, the dialog puts the focus in its field.
+    await expect(field(dialog, 'Email akun')).toBeFocused();
     await expectKeepsTextOnReturn(field(dialog, 'Email akun'));
   });
 
@@ -471,7 +475,8 @@ test.describe('no field empties itself when the user comes back to it', () => {
     await page.getByRole('tab', { name: 'Akun' }).click();
     await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
     const dialog = dialogNamed(page, 'Ubah password');
-    await expect(dialog).toBeVisible();
+    // Once it has slid in, the dialog puts the focus in its first field.
+    await expect(field(dialog, /^Password lama$/)).toBeFocused();
     for (const label of [/^Password lama$/, /^Password baru$/, /^Konfirmasi password baru$/]) {
       await expectKeepsTextOnReturn(field(dialog, label));
     }

@@ -2,7 +2,7 @@
 // inside their own shadow trees, where `document.getAnimations()` does not look: a sheet that is
 // still sliding in lets a tap beside it through to nothing (its backdrop takes taps only once its
 // entrance has ended), so every shadow tree is asked too.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Resolves once the fonts are in and no animation has run for five frames in a row, in the
@@ -34,4 +34,15 @@ export async function untilStill(page: Page): Promise<void> {
       return seen;
     });
   await expect.poll(runningOverFiveFrames).toBe(0);
+}
+
+/**
+ * Resolves once the toolkit's keyboard assist has put back every field it moved. When a field
+ * low on the screen takes the focus, the assist lays a copy of it in its place, waits for the
+ * keyboard (in a phone browser, a second for one that never shows), scrolls the form to the field
+ * and only then removes the copy: a scroll position set before that is undone by the assist, even
+ * after the field has lost the focus again.
+ */
+export async function untilKeyboardAssistDone(scope: Page | Locator): Promise<void> {
+  await expect(scope.locator('.cloned-input')).toHaveCount(0);
 }

@@ -31,6 +31,7 @@ interface AccountDialogProps {
   confirmLabel: string;
   /** Called once the dialog has closed: true only when the confirm button closed it. */
   onClosed(confirmed: boolean): void;
+  /** Called once the dialog has slid in, unless the focus is already in it. */
   onDidPresent?(): void;
   children: ReactNode;
 }
@@ -51,7 +52,13 @@ function AccountDialog({
       backdropDismiss
       aria-label={title}
       className="velmor-dialog"
-      onDidPresent={onDidPresent}
+      onDidPresent={() => {
+        // The dialog can be typed in while it slides in (a while on a slow phone); a field the
+        // user has already tapped into keeps the focus.
+        const focused = document.activeElement;
+        if (focused && modal.current?.contains(focused)) return;
+        onDidPresent?.();
+      }}
       onDidDismiss={(event) => onClosed(event.detail.role === CONFIRM_ROLE)}
     >
       <div className="velmor-dialog-body">
