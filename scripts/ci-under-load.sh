@@ -65,13 +65,15 @@ for run in $(seq 1 "$runs"); do
   # A run leaves the clone as it found it: what it writes is ignored, tracked files unchanged.
   dirty=$(git -C "$clone" status --porcelain)
   [ -z "$dirty" ] || [ "$status" != 0 ] || status=1
-  summary=$(grep -E '^ +[0-9]+ (passed|flaky|failed|skipped)' "$clone.log" | tr -s ' ' | tr '\n' ',' || true)
+  summary=$(grep -E '^ +[0-9]+ (passed|flaky|failed|skipped)|^webkit: [0-9]+ (passed|flaky)' "$clone.log" |
+    tr -s ' ' | tr '\n' ',' || true)
   slowest=$(grep -A1 'slowest tests:' "$clone.log" | tail -n 1 | sed 's/^ *//' || true)
   # Playwright's list reporter ends with a section per outcome, each test of it on its own line
   # ("  1 flaky" and then "    e2e/….test.ts:12:1 › title").
   unsteady=$(awk '/^ +[0-9]+ (failed|flaky)$/ { keep = 1; print; next }
                   /^ +[0-9]+ [a-z]+/ { keep = 0 }
-                  keep && /^ +[^ ]/ { print }' "$clone.log" | sed 's/^ */    /')
+                  keep && /^ +[^ ]/ { print }
+                  /^webkit: (✘|↻) / { print }' "$clone.log" | sed 's/^ */    /')
   echo "run $run (pin ${pin:-none}, busy $busy): exit $status, ${took} s, ${summary%,}"
   echo "  slowest: $slowest"
   [ -z "$unsteady" ] || echo "$unsteady"
