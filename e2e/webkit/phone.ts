@@ -362,28 +362,44 @@ export class Phone {
     return (await this.client.executeScript(script, args)) as T;
   }
 
-  /** A drag with the mouse, as a finger pulls: down at (x, y), `steps` moves of `dy`, up. */
-  async drag(x: number, y: number, steps: number, dy: number): Promise<void> {
-    const moves = Array.from({ length: steps }, (_, step) => ({
-      type: 'pointerMove',
-      duration: 16,
-      x: Math.round(x),
-      y: Math.round(y + (step + 1) * dy),
-    }));
-    await this.client.performActions([
-      {
-        type: 'pointer',
-        id: 'finger',
-        parameters: { pointerType: 'mouse' },
-        actions: [
-          { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y) },
-          { type: 'pointerDown', button: 0 },
-          ...moves,
-          { type: 'pointerUp', button: 0 },
-        ],
-      },
-    ]);
-    await this.client.releaseActions();
+  /**
+   * A pull with the mouse, as a finger pulls: down at (x, y), `steps` moves of `dy`, and then it
+   * holds on, moving on by `dy` at a time, until `farEnough` says the page has taken the pull;
+   * only then does it let go. A loaded page may take a whole drag in one frame (the browser then
+   * merges its moves into one), and a gesture that saw one move has not been pulled at all.
+   */
+  async pull(
+    x: number,
+    y: number,
+    steps: number,
+    dy: number,
+    what: string,
+    farEnough: () => Promise<boolean>,
+  ): Promise<void> {
+    const finger = (actions: object[]) =>
+      this.client.performActions([
+        { type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions },
+      ]);
+    let reached = Math.round(y);
+    const moveOn = () => {
+      reached += dy;
+      return { type: 'pointerMove', duration: 16, x: Math.round(x), y: reached };
+    };
+    try {
+      await finger([
+        { type: 'pointerMove', duration: 0, x: Math.round(x), y: reached },
+        { type: 'pointerDown', button: 0 },
+        ...Array.from({ length: steps }, moveOn),
+      ]);
+      await this.until(
+        what,
+        async () => (await farEnough()) || (await finger([moveOn()]), false),
+        Boolean,
+      );
+      await finger([{ type: 'pointerUp', button: 0 }]);
+    } finally {
+      await this.client.releaseActions();
+    }
   }
 
   /** Waits for the fonts and for five frames without a running animation, then takes a picture. */

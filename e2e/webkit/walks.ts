@@ -111,13 +111,19 @@ async function openChat(phone: Phone, lead: SimLead): Promise<void> {
   await phone.see(heading(lead.companyName));
 }
 
-/** Pulls the inbox down with the mouse, as a finger would, well past the trigger point. */
+const SHOWN_INBOX_CONTENT = `[...document.querySelectorAll('.home-tab-page ion-content')].find((c) => c.getBoundingClientRect().height > 0)`;
+
+/** Pulls the inbox down with the mouse, as a finger would, and lets go past the trigger point. */
 async function pullDown(phone: Phone): Promise<void> {
   const top = await phone.evaluate<number>(
-    `const page = [...document.querySelectorAll('.home-tab-page ion-content')].find((c) => c.getBoundingClientRect().height > 0);
-     return page.getBoundingClientRect().top;`,
+    `return ${SHOWN_INBOX_CONTENT}.getBoundingClientRect().top;`,
   );
-  await phone.drag(206, top + 60, 24, 14);
+  await phone.pull(206, top + 60, 24, 14, 'the pull past the trigger point', () =>
+    phone.evaluate<boolean>(
+      `const refresher = ${SHOWN_INBOX_CONTENT}.querySelector('ion-refresher');
+       return refresher.getProgress().then((progress) => progress >= 1);`,
+    ),
+  );
 }
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
