@@ -109,7 +109,26 @@ function messageBody(body: string): string {
 /** Scrolls the timeline to its top and drags it down well past the refresher's trigger point. */
 async function pullDown(page: Page, chat: Locator): Promise<void> {
   const timeline = chat.locator('ion-content.chat-timeline');
+  // The refresher only takes a pull that starts at the very top, so the page's own animated
+  // scroll to the newest message must be over first, or it carries the list down again.
+  const scrolledOverFiveFrames = () =>
+    timeline.evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const start = scroller.scrollTop;
+      for (let frame = 0; frame < 5; frame += 1) {
+        await new Promise((next) => requestAnimationFrame(next));
+      }
+      return scroller.scrollTop - start;
+    });
+  await expect.poll(scrolledOverFiveFrames).toBe(0);
   await timeline.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await expect
+    .poll(() =>
+      timeline.evaluate(async (content: HTMLIonContentElement) => {
+        return (await content.getScrollElement()).scrollTop;
+      }),
+    )
+    .toBe(0);
   const box = await timeline.boundingBox();
   if (!box) throw new Error('timeline not drawn');
   const x = box.x + box.width / 2;
