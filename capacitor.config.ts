@@ -3,6 +3,7 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
+import engines from './build/engines.json';
 
 const PAPER = '#FAF9F5';
 
@@ -16,9 +17,14 @@ const config: CapacitorConfig = {
   // the bearer token.
   loggingBehavior: 'none',
   android: {
-    // Android 15 draws apps edge to edge; the WebView then gets margins for the system bars, so
-    // the status bar and the navigation area never cover the page on any Android version.
-    adjustMarginsForEdgeToEdge: 'auto',
+    // The oldest WebView (Chromium) the built code runs on, syntax and APIs; on an older one the
+    // shell opens the page below instead of a blank screen. iOS has no such switch: its
+    // deployment target (ios/App/App.xcodeproj) admits only phones whose Safari runs the code.
+    minWebViewVersion: engines.chromium,
+  },
+  server: {
+    // Says the WebView must be updated, with a link to its store page.
+    errorPath: 'update-webview.html',
   },
   ios: {
     // The page runs under the status bar and above the home indicator (viewport-fit=cover) and
@@ -26,10 +32,21 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    SystemBars: {
+      // Android draws the app edge to edge (always from Android 15 on, for an app at API 35+).
+      // On a WebView that reports the bars' insets correctly (Chromium 140+) the page runs under
+      // the bars (viewport-fit=cover) and pads itself with them; on older WebViews Capacitor
+      // pads the WebView instead and reports zero insets. "css" also writes the insets into
+      // --safe-area-inset-* on <html>, which the safe-area variables prefer over env().
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // Dark icons on both bars in every system theme: the app is always drawn on paper.
+      style: 'LIGHT',
+    },
     StatusBar: {
-      // The status bar stands above the WebView, never over it: a solid paper-coloured bar (on
-      // Android 15 and later the margins above do the same, with the window's paper background).
-      // The page still pads for any inset the WebView reports (the home indicator on iOS).
+      // iOS and Android 14 and older: the status bar stands above the WebView, never over it, as
+      // a solid paper-coloured bar (Android 15+ ignores these three; see SystemBars above). The
+      // page still pads for any inset the WebView reports (the home indicator on iOS).
       overlaysWebView: false,
       // "LIGHT" is the style for light backgrounds: dark text and icons.
       style: 'LIGHT',
@@ -39,8 +56,8 @@ const config: CapacitorConfig = {
       // iOS: the WebView shrinks to the space above the keyboard, as Android's adjustResize does,
       // so the bottom input bars ride on top of it and the toolkit scrolls a focused field into view.
       resize: KeyboardResize.Native,
-      // Android: keep resizing the WebView when it is drawn edge to edge.
-      resizeOnFullScreen: true,
+      // Android: no resizeOnFullScreen. System Bars already pad the WebView by the keyboard while
+      // it is up, and warn that the workaround on top of that leads to unexpected behaviour.
     },
   },
 };

@@ -1,7 +1,14 @@
 import js from '@eslint/js';
+import tscompat from '@koddsson/eslint-plugin-tscompat';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import engines from './build/engines.json' with { type: 'json' };
+
+// The oldest engines the shells let install the app: Android's minimum WebView (a Chromium) and
+// the Safari of the iOS deployment target. Every API the app's code calls must exist there.
+const oldestEngines = [`chrome >= ${engines.chromium}`, `ios_saf >= ${engines.safari}`];
 
 export default tseslint.config(
   {
@@ -31,6 +38,22 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // The app's own code, as it runs in the shells' WebViews. Two checks: globals and static
+    // members by name (eslint-plugin-compat), and members by their TypeScript type, which also
+    // finds instance members such as an observer entry's properties (tscompat).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { compat, tscompat },
+    settings: { browsers: oldestEngines },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      'compat/compat': 'error',
+      'tscompat/tscompat': ['error', { browserslist: oldestEngines }],
     },
   },
   {

@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { eagerCompileHints } from './build/eager-compile-hints.ts';
 import { ionicComponentPerModule, SPLIT_MODULE_ID } from './build/ionic-component-per-module.ts';
 import { DEFAULT_BASE_URL } from './src/portal-address.ts';
+import engines from './build/engines.json' with { type: 'json' };
 
 // Switches to compare a build without a mechanism (docs/architecture.md): `=0` turns it off.
 const splitIonic = process.env.VELMOR_SPLIT_IONIC !== '0';
@@ -18,7 +19,9 @@ export default defineConfig({
     compileHints && eagerCompileHints(),
   ],
   build: {
-    target: 'es2022',
+    // The syntax the oldest engines the shells admit all accept (build/engines.json): ES2022 is
+    // complete in Chromium 94 and Safari 16.4. Naming the two engines instead costs 2 kB more.
+    target: `es${engines.ecmaVersion}`,
     sourcemap: false,
     rolldownOptions: {
       output: {

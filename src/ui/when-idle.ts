@@ -8,6 +8,7 @@
 export function whenIdle(task: () => void, timeoutMs: number, fallbackDelayMs: number): () => void {
   if ('requestIdleCallback' in window) {
     const idle = window.requestIdleCallback(task, { timeout: timeoutMs });
+    // eslint-disable-next-line tscompat/tscompat -- reached only where the idle callback exists
     return () => window.cancelIdleCallback(idle);
   }
   const timer = setTimeout(task, fallbackDelayMs);
