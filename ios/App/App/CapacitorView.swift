@@ -12,6 +12,7 @@ public struct CapacitorView: UIViewControllerRepresentable {
 /// The bridge's view controller, with the app's own plugins registered before the page loads.
 class AppBridgeViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
+        super.capacitorDidLoad()
         bridge?.registerPluginInstance(PortalHttpPlugin())
     }
 }

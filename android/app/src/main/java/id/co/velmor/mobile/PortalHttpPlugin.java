@@ -16,6 +16,7 @@ import java.util.Base64;
 import java.util.Iterator;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The portal's HTTP for the app: one method that sends a request and hands back the status and
@@ -43,20 +44,24 @@ public class PortalHttpPlugin extends Plugin {
             call.reject("url and method are required");
             return;
         }
-        executor.execute(() -> {
-            try {
-                Answer answer = exchange(url, method, headers, body);
-                JSObject result = new JSObject();
-                result.put("status", answer.status);
-                result.put("body", Base64.getEncoder().encodeToString(answer.body));
-                call.resolve(result);
-            } catch (IOException | RuntimeException e) {
-                // The platform's own description, as the page's fetch passes on the browser's.
-                String message = e.getLocalizedMessage();
-                // Rejected without the exception, which the bridge would log with its trace.
-                call.reject(message != null ? message : e.getClass().getName(), e.getClass().getSimpleName());
-            }
-        });
+        try {
+            executor.execute(() -> {
+                try {
+                    Answer answer = exchange(url, method, headers, body);
+                    JSObject result = new JSObject();
+                    result.put("status", answer.status);
+                    result.put("body", Base64.getEncoder().encodeToString(answer.body));
+                    call.resolve(result);
+                } catch (IOException | RuntimeException e) {
+                    // The platform's own description, as the page's fetch passes on the browser's.
+                    String message = e.getLocalizedMessage();
+                    // Rejected without the exception, which the bridge would log with its trace.
+                    call.reject(message != null ? message : e.getClass().getName(), e.getClass().getSimpleName());
+                }
+            });
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing");
+        }
     }
 
     @Override
