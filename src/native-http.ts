@@ -1,8 +1,9 @@
 // Portal calls inside the native shells go through the app's own plugin, `PortalHttp`
 // (android/app/src/main/java/id/co/velmor/mobile/PortalHttpPlugin.java,
 // ios/App/App/PortalHttpPlugin.swift), for two reasons:
-// - it takes a connect timeout, so a portal that cannot be reached ends the call after 12 seconds
-//   instead of whenever the system gives up, while an answer that is slow to come never times out;
+// - an answer that is slow to come never times out, and on Android a portal that cannot be reached
+//   ends the call after 12 seconds instead of whenever the system gives up (iOS has no timeout for
+//   the connection alone: there it ends when the system stops trying);
 // - it is not bound by the WebView's origin, so no call waits for a CORS preflight.
 //
 // The plugin moves bytes and nothing else: it sends the request's JSON text as UTF-8 and hands back
