@@ -2,8 +2,10 @@
 // stand-in for what the Android shell injects (its bridge, the App plugin's header) and for the
 // App plugin's native side: a press goes to the plugin's `backButton` listeners (and as a
 // `backbutton` event to the document) when the page has any, and otherwise only steps the
-// WebView's history, as AppPlugin.handleOnBackPressed does; `exitApp` leaves. The app's own code
-// (Capacitor's core and App plugin included) runs unchanged on top.
+// WebView's history, as AppPlugin.handleOnBackPressed does; `exitApp` leaves. The app's PortalHttp
+// plugin is there too, its native side modelled with the page's fetch: the portal's status and
+// bytes in base64. The app's own code (Capacitor's core and App plugin included) runs unchanged on
+// top.
 import type { Page } from '@playwright/test';
 import type { SimLead } from '../portal-sim/control-types';
 import { DEMO, expect, field, test, visiblePage } from './support/fixtures';
@@ -12,6 +14,8 @@ interface Shell {
   pressBack(): void;
   backListeners(): number;
   exits: number;
+  /** The portal calls that went through PortalHttp, as "METHOD path". */
+  portalCalls: string[];
 }
 
 declare global {
@@ -32,6 +36,7 @@ function installAndroidShell(): void {
   const methods = ['addListener', 'removeListener', 'removeAllListeners', 'exitApp'];
   const shell: Shell = {
     exits: 0,
+    portalCalls: [],
     backListeners: () => listeners.filter((entry) => entry.eventName === 'backButton').length,
     pressBack() {
       const backListeners = listeners.filter((entry) => entry.eventName === 'backButton');
@@ -52,6 +57,7 @@ function installAndroidShell(): void {
           rtype: name === 'addListener' ? 'callback' : 'promise',
         })),
       },
+      { name: 'PortalHttp', methods: [{ name: 'request', rtype: 'promise' }] },
     ],
     nativeCallback(plugin: string, method: string, options: { eventName: string }, cb: Callback) {
       if (plugin !== 'App' || method !== 'addListener') throw new Error(`${plugin}.${method}`);
@@ -59,7 +65,8 @@ function installAndroidShell(): void {
       listeners.push({ eventName: options.eventName, callbackId: String(lastId), callback: cb });
       return String(lastId);
     },
-    nativePromise(plugin: string, method: string, options: { callbackId?: string }) {
+    nativePromise(plugin: string, method: string, options: Record<string, unknown>) {
+      if (plugin === 'PortalHttp' && method === 'request') return portalHttp(options);
       if (plugin === 'App' && method === 'exitApp') {
         shell.exits += 1;
         listeners.length = 0;
@@ -77,6 +84,20 @@ function installAndroidShell(): void {
       return Promise.reject(new Error(`${plugin}.${method} is not in this shell`));
     },
   };
+  async function portalHttp(options: Record<string, unknown>) {
+    const { url, method, headers, body } = options as {
+      url: string;
+      method: string;
+      headers: Record<string, string>;
+      body?: string;
+    };
+    shell.portalCalls.push(`${method} ${new URL(url).pathname}`);
+    const answer = await fetch(url, { method, headers, body });
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return { status: answer.status, body: btoa(binary) };
+  }
   Reflect.set(window, 'androidBridge', { postMessage: () => undefined });
   Reflect.set(window, 'Capacitor', bridge);
   // The shell's bridge gives the App plugin an empty `backButton` listener for every `backbutton`
@@ -164,6 +185,19 @@ test('after sign-in each press takes one step: the sheet, the chat page, then th
   await tile.click();
   const chat = page.locator('.chat-screen');
   await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
+  // Every portal call of the sign-in and the lead's opening went through the app's plugin.
+  const portalCalls = await page.evaluate(() => window.velmorShell?.portalCalls ?? []);
+  expect(portalCalls).toEqual(
+    expect.arrayContaining(
+      [
+        /^POST \S*\/auth\/login$/,
+        /^GET \S*\/partner\/leads$/,
+        /^GET \S*\/partner\/leads\/lead-native-back$/,
+        /^GET \S*\/partner\/leads\/lead-native-back\/messages$/,
+        /^GET \S*\/partner\/leads\/lead-native-back\/events$/,
+      ].map((path) => expect.stringMatching(path)),
+    ),
+  );
   await chat.getByRole('button', { name: 'Detail lead' }).click();
   const sheet = page.getByRole('dialog', { name: 'Detail Prospek' });
   await expect(sheet).toBeVisible();

@@ -1,133 +1,51 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiClientException } from './api-client';
 import { DecodingError } from './models';
-import { nativeHttpFetch, shellPlatform, type NativeHttp, type ShellPlatform } from './native-http';
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import {
+  portalHttpFetch,
+  shellPlatform,
+  type PortalHttp,
+  type PortalHttpAnswer,
+  type PortalHttpRequest,
+} from './native-http';
 import capacitorConfig from '../capacitor.config';
 
-// A stand-in for CapacitorHttp that turns what a portal sent into the plugin's answer the way the
-// shells' native code does (Android's HttpRequestHandler.readData and parseJSON, iOS's
-// HttpRequestHandler.buildResponse), so the client's promises are checked against the answers the
-// plugin really hands over, not against the bytes the portal sent.
+// A stand-in for the shells' PortalHttp plugin that keeps its contract: whatever the portal sent
+// (any status, any content type) comes back as the status and the body's bytes in base64, handed
+// over the bridge as JSON text; a network failure rejects with the platform's error, unchanged.
 
 interface PortalAnswer {
   status: number;
+  /** What the portal declares; the plugin does not look at it. */
   contentType?: string;
   body: Uint8Array;
 }
 
 type Outcome = PortalAnswer | { networkError: Error };
 
-interface FaultCase {
-  name: string;
-  outcome: Outcome;
-  /** The error itself, or its class (with its message, for the portal's refusals). */
-  fails: Error | (new (...args: never[]) => Error);
-  message?: string;
-}
-
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...parts: (string | number[])[]) =>
   Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...utf8(part)] : part)));
 
-function base64(data: Uint8Array, lineLength?: number): string {
-  const text = btoa(String.fromCharCode(...data));
-  if (lineLength === undefined) return text;
-  // android.util.Base64.DEFAULT: a line break after every 76 characters, and at the end.
-  return (text.match(new RegExp(`.{1,${lineLength}}`, 'g')) ?? []).join('\n') + '\n';
-}
+const base64 = (data: Uint8Array) => btoa(String.fromCharCode(...data));
 
-/** Java's InputStreamReader (replacing bad UTF-8) read line by line and joined again. */
-function javaText(body: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(body).replace(/\r\n?/g, '\n').replace(/\n$/, '');
-}
+class FakePortalHttp implements PortalHttp {
+  readonly calls: PortalHttpRequest[] = [];
+  constructor(private readonly outcome: (options: PortalHttpRequest) => Outcome) {}
 
-/** Android's parseJSON: fragments by pattern, otherwise an object or array, else the input. */
-function androidParseJson(input: string): unknown {
-  const trimmed = input.trim();
-  if (trimmed === 'null') return null;
-  if (trimmed === 'true') return true;
-  if (trimmed === 'false') return false;
-  if (trimmed.length === 0) return '';
-  if (/^".*"$/.test(trimmed)) return trimmed.slice(1, -1);
-  if (/^-?\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
-  try {
-    const value: unknown = JSON.parse(input);
-    if (typeof value === 'object' && value !== null) return value;
-  } catch {
-    // as org.json: the input itself
-  }
-  return input;
-}
-
-function androidAnswer(answer: PortalAnswer, options: HttpOptions): HttpResponse {
-  const contentType = answer.contentType ?? '';
-  let data: unknown;
-  if (answer.status >= 400) {
-    const text = javaText(answer.body);
-    const json = ['application/json', 'application/vnd.api+json'].some((t) =>
-      contentType.includes(t),
-    );
-    data = json ? androidParseJson(text) : text;
-  } else if (contentType.includes('application/json')) {
-    data = androidParseJson(javaText(answer.body));
-  } else if (options.responseType === 'arraybuffer' || options.responseType === 'blob') {
-    data = base64(answer.body, 76);
-  } else {
-    data = javaText(answer.body);
-  }
-  return {
-    status: answer.status,
-    headers: { 'Content-Type': contentType, 'Content-Length': String(answer.body.length) },
-    url: options.url,
-    data,
-  };
-}
-
-function iosAnswer(answer: PortalAnswer, options: HttpOptions): HttpResponse {
-  const contentType = (answer.contentType ?? 'application/default').toLowerCase();
-  let data: unknown;
-  if (contentType.includes('application/json') || options.responseType === 'json') {
-    // JSONSerialization with fragments allowed: strict UTF-8; a failure gives its description.
-    try {
-      data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.body));
-    } catch {
-      data = 'The data couldn’t be read because it isn’t in the correct format.';
-    }
-  } else if (options.responseType === 'arraybuffer' || options.responseType === 'blob') {
-    data = base64(answer.body);
-  } else {
-    data = new TextDecoder('utf-8').decode(answer.body);
-  }
-  return {
-    status: answer.status,
-    headers: { 'content-type': contentType, 'content-length': String(answer.body.length) },
-    url: options.url,
-    data,
-  };
-}
-
-class FakeNativeHttp implements NativeHttp {
-  readonly calls: HttpOptions[] = [];
-  constructor(
-    private readonly platform: ShellPlatform,
-    private readonly outcome: (options: HttpOptions) => Outcome,
-  ) {}
-
-  request(options: HttpOptions): Promise<HttpResponse> {
-    this.calls.push(options);
+  request(options: PortalHttpRequest): Promise<PortalHttpAnswer> {
+    // The bridge carries the call over as JSON text.
+    this.calls.push(JSON.parse(JSON.stringify(options)) as PortalHttpRequest);
     const outcome = this.outcome(options);
     if ('networkError' in outcome) return Promise.reject(outcome.networkError);
-    const answer =
-      this.platform === 'android' ? androidAnswer(outcome, options) : iosAnswer(outcome, options);
-    // The bridge hands the answer over as JSON text.
-    return Promise.resolve(JSON.parse(JSON.stringify(answer)) as HttpResponse);
+    const answer: PortalHttpAnswer = { status: outcome.status, body: base64(outcome.body) };
+    return Promise.resolve(JSON.parse(JSON.stringify(answer)) as PortalHttpAnswer);
   }
 }
 
-function clientOver(platform: ShellPlatform, outcome: (options: HttpOptions) => Outcome) {
-  const http = new FakeNativeHttp(platform, outcome);
-  const api = new ApiClient({ fetch: nativeHttpFetch(http, platform) });
+function clientOver(outcome: (options: PortalHttpRequest) => Outcome) {
+  const http = new FakePortalHttp(outcome);
+  const api = new ApiClient({ fetch: portalHttpFetch(http) });
   api.baseUrl = 'https://portal.example.test/api/v1/';
   return { api, http };
 }
@@ -138,11 +56,34 @@ const json = (status: number, text: string): PortalAnswer => ({
   body: utf8(text),
 });
 
-const PLATFORMS: ShellPlatform[] = ['android', 'ios'];
+/** The same answer as the portal sends it, and through fetch. */
+function overFetch(answer: PortalAnswer): ApiClient {
+  const api = new ApiClient({
+    fetch: () =>
+      Promise.resolve(
+        new Response(answer.body.length === 0 ? null : answer.body.slice().buffer, {
+          status: answer.status,
+          headers: answer.contentType === undefined ? {} : { 'content-type': answer.contentType },
+        }),
+      ),
+  });
+  api.baseUrl = 'https://portal.example.test/api/v1/';
+  return api;
+}
 
-describe.each(PLATFORMS)('the portal client over the %s shell HTTP', (platform) => {
-  it('sends the request as the client built it, with the connect timeout and no other', async () => {
-    const { api, http } = clientOver(platform, (options) =>
+const settle = (promise: Promise<unknown>) =>
+  promise.then(
+    (value: unknown) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+describe('the portal client over the shells’ PortalHttp', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('sends the request as the client built it: URL, method, headers, the JSON text', async () => {
+    const { api, http } = clientOver((options) =>
       options.method === 'GET'
         ? json(200, '{"success":true,"data":[]}')
         : json(200, '{"success":true,"data":{"id":"m1","message":"Halo"}}'),
@@ -151,146 +92,198 @@ describe.each(PLATFORMS)('the portal client over the %s shell HTTP', (platform) 
     await api.messages('partner', 'lead/7');
     await api.sendMessage('partner', 'lead-7', 'Halo "tim" ✓');
 
-    const [read, send] = http.calls;
-    expect(read).toEqual({
-      url: 'https://portal.example.test/api/v1/partner/leads/lead%2F7/messages?limit=80',
-      method: 'GET',
-      headers: {
-        accept: 'application/json',
-        'content-type': 'application/json',
-        authorization: 'Bearer tok-rahasia',
+    expect(http.calls).toEqual([
+      {
+        url: 'https://portal.example.test/api/v1/partner/leads/lead%2F7/messages?limit=80',
+        method: 'GET',
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          authorization: 'Bearer tok-rahasia',
+        },
       },
-      connectTimeout: 12_000,
-      responseType: 'arraybuffer',
-    });
-    expect(send?.method).toBe('POST');
-    expect(send?.data).toBe('{"message":"Halo \\"tim\\" ✓"}');
-    expect(send).not.toHaveProperty('readTimeout');
+      {
+        url: 'https://portal.example.test/api/v1/partner/leads/lead-7/messages',
+        method: 'POST',
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          authorization: 'Bearer tok-rahasia',
+        },
+        body: '{"message":"Halo \\"tim\\" ✓"}',
+      },
+    ]);
   });
 
+  // Each answer as the portal may send it: the client reads it through the plugin as through fetch.
+  const badUtf8 = [0xc3, 0x28, 0xff];
   it.each([
-    { name: 'a success', answer: json(200, '{"success":true,"data":{"k":"v"}}'), data: { k: 'v' } },
-    { name: 'a success without data', answer: json(201, '{"success":true}'), data: null },
+    { name: 'a success', answer: json(200, '{"success":true,"data":{"k":"v"}}') },
+    { name: 'a success without data', answer: json(201, '{"success":true}') },
     {
-      name: 'a success sent as bytes of another type',
+      name: 'a success of another content type',
       answer: { status: 200, contentType: 'text/plain', body: utf8('{"success":true,"data":"é"}') },
-      data: 'é',
     },
     {
-      name: 'a long answer sent as bytes (Android breaks its base64 into lines)',
+      name: 'a long answer',
+      answer: json(200, `{"success":true,"data":"${'ü'.repeat(3000)}"}`),
+    },
+    {
+      name: 'bad UTF-8 in a JSON answer',
       answer: {
         status: 200,
-        contentType: 'application/octet-stream',
-        body: utf8(`{"success":true,"data":"${'ü'.repeat(300)}"}`),
+        contentType: 'application/json',
+        body: bytes('{"success":true,"data":"', badUtf8, '"}'),
       },
-      data: 'ü'.repeat(300),
-    },
-  ])('reads $name', async ({ answer, data }) => {
-    const { api } = clientOver(platform, () => answer);
-    await expect(api._request('GET', '/x')).resolves.toEqual(data);
-  });
-
-  // The fault table of docs/resilience.md, as the plugin hands each fault over.
-  const dropped = new Error('unexpected end of stream');
-  it.each([
-    {
-      name: 'no connection within the timeout',
-      outcome: { networkError: dropped },
-      fails: dropped,
     },
     {
-      name: 'a 500 with an HTML page',
-      outcome: {
+      name: 'bad UTF-8 in a refusal with a JSON body',
+      answer: {
+        status: 422,
+        contentType: 'application/json',
+        body: bytes('{"success":false,"message":"', badUtf8, '"}'),
+      },
+    },
+    {
+      name: 'bad UTF-8 in a refusal of another type',
+      answer: {
         status: 500,
-        contentType: 'text/html; charset=utf-8',
-        body: utf8('<!doctype html><html><body><h1>Bad Gateway</h1></body></html>'),
-      },
-      fails: SyntaxError,
-    },
-    {
-      name: 'a 200 with malformed JSON',
-      outcome: json(200, '{"success": true, "data": {"id": "lead-1",'),
-      fails: SyntaxError,
-    },
-    {
-      name: 'a body that is not UTF-8, of a type the plugin leaves undecoded',
-      outcome: {
-        status: 200,
         contentType: 'text/plain',
-        body: bytes('{"success":true,"message":"', [0xc3, 0x28, 0xff], '"}'),
+        body: bytes('{"message":"', badUtf8, '"}'),
       },
-      fails: TypeError,
     },
-    {
-      name: 'a JSON array where the envelope object belongs',
-      outcome: json(200, '[{"success":true,"data":{}}]'),
-      fails: ApiClientException,
-      message: 'Response API tidak valid.',
-    },
-    {
-      name: 'success false without a message',
-      outcome: json(200, '{"success":false}'),
-      fails: ApiClientException,
-      message: 'Request gagal.',
-    },
-    {
-      name: 'an empty body',
-      outcome: json(200, ''),
-      fails: ApiClientException,
-      message: 'Request gagal.',
-    },
+    { name: 'a bare JSON string', answer: json(200, '"success"') },
+    { name: 'a bare number', answer: json(200, '42') },
+    { name: 'a bare null', answer: json(200, 'null') },
+    { name: 'a 500 with an HTML page', answer: json(500, '<!doctype html><h1>Bad Gateway</h1>') },
+    { name: 'malformed JSON', answer: json(200, '{"success": true, "data": {"id": "lead-1",') },
+    { name: 'a JSON array', answer: json(200, '[{"success":true,"data":{}}]') },
+    { name: 'success false without a message', answer: json(200, '{"success":false}') },
+    { name: 'an empty 200', answer: json(200, '') },
+    { name: 'an empty 204', answer: { status: 204, body: new Uint8Array(0) } },
+    { name: 'an empty 503', answer: { status: 503, body: new Uint8Array(0) } },
     {
       name: "a refusal's error message",
-      outcome: json(403, '{"success":false,"error":{"message":"Akun Anda disuspend."}}'),
-      fails: ApiClientException,
-      message: 'Akun Anda disuspend.',
+      answer: json(403, '{"success":false,"error":{"message":"Akun Anda disuspend."}}'),
     },
     {
       name: 'a refusal without a JSON type',
-      outcome: {
+      answer: {
         status: 401,
         contentType: 'text/plain',
         body: utf8('{"message":"Token kedaluwarsa."}'),
       },
-      fails: ApiClientException,
-      message: 'Token kedaluwarsa.',
     },
-    {
-      name: 'a message that is a number',
-      outcome: json(400, '{"message":42}'),
-      fails: DecodingError,
-    },
-  ] satisfies FaultCase[])('fails on $name as over fetch', async (fault: FaultCase) => {
-    const { api } = clientOver(platform, () => fault.outcome);
-    const failure: unknown = await api._request('GET', '/x').then(
-      () => 'resolved',
-      (error: unknown) => error,
-    );
-    if (fault.fails instanceof Error) {
-      // The network's own error comes through as it is.
-      expect(failure).toBe(fault.fails);
-    } else {
-      expect(failure).toBeInstanceOf(fault.fails);
-      if (fault.message !== undefined) expect(failure).toHaveProperty('message', fault.message);
+    { name: 'a refusal whose message is a number', answer: json(400, '{"message":42}') },
+    { name: 'a refusal as a JSON string', answer: json(400, '"Akun Anda disuspend."') },
+  ])('reads $name as over fetch', async ({ answer }) => {
+    const viaPlugin = await settle(clientOver(() => answer).api._request('GET', '/x'));
+    const viaFetch = await settle(overFetch(answer)._request('GET', '/x'));
+    expect(viaPlugin).toEqual(viaFetch);
+    if ('error' in viaFetch) {
+      expect(Object.getPrototypeOf((viaPlugin as { error: object }).error)).toBe(
+        Object.getPrototypeOf(viaFetch.error),
+      );
     }
   });
 
-  it('decodes records as over fetch: a text key holding a number fails', async () => {
-    const { api } = clientOver(platform, () =>
-      json(200, '{"success":true,"data":{"id":"m1","message":7}}'),
-    );
-    await expect(api.sendMessage('partner', 'lead-1', 'x')).rejects.toBeInstanceOf(DecodingError);
+  // The texts the user reads on the answers where another HTTP stack could change them.
+  it.each([
+    {
+      name: 'bad UTF-8 fails the strict decoding',
+      answer: {
+        status: 200,
+        contentType: 'application/json',
+        body: bytes('{"success":true,"data":"', badUtf8, '"}'),
+      },
+      fails: TypeError,
+      message: undefined,
+    },
+    {
+      name: 'a bare JSON string is no envelope',
+      answer: json(200, '"Akun Anda disuspend."'),
+      fails: ApiClientException,
+      message: 'Response API tidak valid.',
+    },
+    {
+      name: 'an empty body has no success',
+      answer: json(200, ''),
+      fails: ApiClientException,
+      message: 'Request gagal.',
+    },
+    {
+      name: "a refusal's JSON body gives its message",
+      answer: json(429, '{"success":false,"message":"Terlalu banyak percobaan."}'),
+      fails: ApiClientException,
+      message: 'Terlalu banyak percobaan.',
+    },
+    {
+      name: "a refusal's message that is no text fails its decoding",
+      answer: json(400, '{"success":false,"message":42}'),
+      fails: DecodingError,
+      message: undefined,
+    },
+  ])('$name', async ({ answer, fails, message }) => {
+    const failure = await settle(clientOver(() => answer).api._request('GET', '/x'));
+    expect(failure).toHaveProperty('error');
+    const { error } = failure as { error: unknown };
+    expect(error).toBeInstanceOf(fails);
+    if (message !== undefined) expect(error).toHaveProperty('message', message);
   });
-});
 
-describe('where the plugin decodes the body itself (a JSON content type)', () => {
-  it('bad UTF-8 is a format error on iOS, and reaches Android as replacement characters', async () => {
-    const body = bytes('{"success":true,"data":"', [0xc3, 0x28, 0xff], '"}');
-    const answer = { status: 200, contentType: 'application/json', body };
-    const ios = clientOver('ios', () => answer).api;
-    const android = clientOver('android', () => answer).api;
-    await expect(ios._request('GET', '/x')).rejects.toBeInstanceOf(SyntaxError);
-    await expect(android._request('GET', '/x')).resolves.toBe('\uFFFD(\uFFFD');
+  it.each([
+    {
+      name: 'the first member in text order, a number-like key after another',
+      text: '{"success":true,"data":{"zeta":"dari teks","10":"bukan ini"}}',
+      answer: 'dari teks',
+    },
+    {
+      name: 'a number as written',
+      text: '{"success":true,"data":{"skor":1.50}}',
+      answer: '1.50',
+    },
+    {
+      name: 'a bare number as written',
+      text: '{"success":true,"data":2.500}',
+      answer: '2.500',
+    },
+  ])("reads the chatbot's answer: $name", async ({ text, answer }) => {
+    const { api } = clientOver(() => json(200, text));
+    await expect(api.askChatbot('Apa kabar?')).resolves.toBe(answer);
+  });
+
+  it('passes a network failure on unchanged, and the next call goes out again', async () => {
+    const dropped = new Error('failed to connect to portal.example.test/203.0.113.5 (port 443)');
+    let calls = 0;
+    const { api } = clientOver(() => {
+      calls += 1;
+      return calls === 1 ? { networkError: dropped } : json(200, '{"success":true,"data":"ok"}');
+    });
+    await expect(api._request('GET', '/x')).rejects.toBe(dropped);
+    await expect(api._request('GET', '/x')).resolves.toBe('ok');
+  });
+
+  it('logs nothing of a call, whatever its outcome: the token never reaches a log', async () => {
+    const logged: unknown[] = [];
+    for (const level of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(...args);
+      });
+    }
+    const outcomes: Outcome[] = [
+      json(200, '{"success":true,"data":{"token":"tok-baru"}}'),
+      json(401, '{"message":"Token kedaluwarsa."}'),
+      json(200, '<html>'),
+      { networkError: new Error('timeout') },
+    ];
+    for (const outcome of outcomes) {
+      const { api } = clientOver(() => outcome);
+      api.token = 'tok-rahasia';
+      await settle(api._request('POST', '/x', { password: 'sandi-rahasia' }));
+    }
+    expect(logged).toEqual([]);
+    // The shells' own logging of plugin calls (their options hold the token) stays off.
+    expect(capacitorConfig.loggingBehavior).toBe('none');
   });
 });
 
@@ -302,11 +295,5 @@ describe('shellPlatform', () => {
     { name: 'a browser', win: {}, platform: null },
   ])('tells $name', ({ win, platform }) => {
     expect(shellPlatform(win)).toBe(platform);
-  });
-});
-
-describe('the shells', () => {
-  it('log no plugin call: a portal call carries the bearer token', () => {
-    expect(capacitorConfig.loggingBehavior).toBe('none');
   });
 });
