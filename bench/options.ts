@@ -19,11 +19,22 @@ export const AGAINST_ITSELF = process.argv.slice(2).includes('--against-itself')
 /** The simulator's answer delay for the timed sign-ins and openings (rows 3, 4 and 9). */
 export const LATENCY_MS = 200;
 
+/** One frame: a ratio row also passes when the app is within this of its floor page. */
+export const FRAME_MS = 16.7;
+/** Runs of each network profile (rows 3, 4 and 9 over a phone network). */
+export const NETWORK_RUNS = Math.max(1, Number(process.env.BENCH_NETWORK_RUNS ?? 2));
+/** `--no-network`: the loopback table alone. */
+export const NETWORK = !process.argv.slice(2).includes('--no-network');
+/** `--network-only`: the network rows alone, without the loopback table (to work on them). */
+export const NETWORK_ONLY = process.argv.slice(2).includes('--network-only');
+
 export const BUDGET = {
   coldStartRatio: 1.5,
   firstScreenJsKb: 180,
   /** Rows 3, 4, 5, 7 and 9: the app's time above the network floor ÷ the floor page's. */
   floorRatio: 1.25,
+  /** Row 9: the first tap after autofill. */
+  coldSignInRatio: 1.15,
   heapGrowthMb: 2,
   longTaskMs: 50,
   lighthousePoints: 3,

@@ -2,8 +2,8 @@
 // figure in some of its runs; with the helpers that record a failure and state a row without one.
 import type { Browser } from '@playwright/test';
 import { newPage as newThrottledPage } from './harness';
-import { AGAINST_ITSELF, LATENCY_MS } from './options';
-import { spread, type Row, type Verdict } from './stats';
+import { AGAINST_ITSELF, FRAME_MS, LATENCY_MS } from './options';
+import { spread, type Row, type Spread, type Verdict } from './stats';
 
 /** A row that has nothing to measure: the screens it needs have not landed. */
 export class NotMeasurable extends Error {}
@@ -85,6 +85,32 @@ export function floorRatios<R>(
   return spread(ratios);
 }
 
+/**
+ * A ratio row's verdict: within its budget, or within one frame of its floor page (the median of
+ * the runs' differences), whichever is larger; on a busy machine a floor page's small share makes
+ * a ratio jump where the time in it moves by a few milliseconds.
+ */
+export function floorVerdict<R>(
+  runs: readonly R[],
+  pick: (run: R) => [number | undefined, number | undefined],
+  k: number,
+  budget: number,
+): { ratio: Spread; difference: Spread | null; pass: boolean } | null {
+  const ratio = floorRatios(runs, pick, k);
+  if (!ratio) return null;
+  const difference = spread(
+    runs.flatMap((run) => {
+      const [app, floor] = pick(run);
+      return app === undefined || floor === undefined ? [] : [app - floor];
+    }),
+  );
+  const pass = ratio.median <= budget || (difference !== null && difference.median <= FRAME_MS);
+  return { ratio, difference, pass };
+}
+
+/** A ratio row's budget as printed. */
+export const floorBudget = (budget: number) => `≤ ${budget}× or floor + ${FRAME_MS} ms`;
+
 export function ratioText(ratio: { median: number; min: number; max: number }): string {
   return `${ratio.median.toFixed(2)}× [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}]`;
 }
@@ -99,4 +125,9 @@ export function againstItself(page: string, ratio: ReturnType<typeof spread>): s
   return [
     `against itself: ${page} ÷ the same page measured again in each run, ${ratio ? ratioText(ratio) : '—'}`,
   ];
+}
+
+/** The CPU slowdown alone, for rows measured outside a CPU profile's runs (the network rows). */
+export function setCpuSlowdown(rate: number): void {
+  state.cpuSlowdown = rate;
 }

@@ -49,3 +49,16 @@ export interface Sims {
   callsFloor: Sim;
   callsFloorTwin: Sim;
 }
+
+/** What a network figure holds: the portal's calls, their preflights and new connections. */
+export interface Counted {
+  calls: number;
+  preflights: number;
+  connections: number;
+}
+
+/** Counts the network's work over an interval: `start` before it, `stop` after. */
+export interface Tally {
+  start(): void;
+  stop(): Counted;
+}

@@ -5,6 +5,9 @@
 // spread, each against its budget. `npm run bench -- --cpu 6` runs one profile. See
 // docs/performance.md.
 //
+// Then rows 3, 4 and 9 over a phone network (bench/network/): HTTPS to the portal's real host name
+// through a proxy that delays every byte, in each network profile; `--no-network` leaves them out.
+//
 // This file is the runner: it builds, serves, loops over the profiles and their runs, and prints.
 // How a row is measured and how it is stated lives in bench/rows/, one module per row or kind of
 // row; one run's order of measurements is bench/one-run.ts.
@@ -25,13 +28,26 @@ import {
   buildTypingFloor,
   CALLS_FLOOR_DIST,
   FLOOR_DIST,
+  NET_APP_DIST,
+  NET_CALLS_FLOOR_DIST,
   SIM_PORT_FILE,
   TYPING_FLOOR_DIST,
 } from './build';
 import { freePort, launchOptions, Sim } from './harness';
 import { startLighthouseChrome } from './lighthouse';
 import { benchRun } from './one-run';
-import { AGAINST_ITSELF, LIGHTHOUSE_RUNS, measures, PROFILES, RUNS } from './options';
+import { startNetworkBench } from './network/network-bench';
+import { NETWORK_PROFILES } from './network/profiles';
+import {
+  AGAINST_ITSELF,
+  LIGHTHOUSE_RUNS,
+  measures,
+  NETWORK,
+  NETWORK_ONLY,
+  NETWORK_RUNS,
+  PROFILES,
+  RUNS,
+} from './options';
 import { failuresOf, startProfile } from './profile-state';
 import type { RunResult, Sims, Urls } from './results';
 import { loginRow, openLeadRow } from './rows/calls';
@@ -45,9 +61,11 @@ import {
   type LighthousePair,
 } from './rows/lighthouse-row';
 import { loginTypingRow } from './rows/login-typing';
+import { measureNetwork, networkRows } from './rows/network';
 import { searchTypingRow } from './rows/search-typing';
 import { serveStatic } from './static-server';
 import { formatTable, type Row } from './stats';
+import { DEFAULT_BASE_URL } from '../src/portal-address';
 
 interface ProfileResult {
   cpu: number;
@@ -131,6 +149,33 @@ function printProfile({ cpu, rows, startedAt, seconds }: ProfileResult): void {
       console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
 }
 
+async function networkProfiles(simUrl: string): Promise<{ rows: Row[]; seconds: number }> {
+  const startedAt = Date.now();
+  console.log(
+    `\nNetwork profiles: ${NETWORK_PROFILES.length}, ${NETWORK_RUNS} run${NETWORK_RUNS === 1 ? '' : 's'} each`,
+  );
+  const bench = await startNetworkBench(simUrl);
+  try {
+    const results = await measureNetwork(bench, NETWORK_RUNS);
+    return { rows: networkRows(results), seconds: (Date.now() - startedAt) / 1000 };
+  } finally {
+    await bench.close();
+  }
+}
+
+function printNetwork({ rows, seconds }: { rows: Row[]; seconds: number }): void {
+  console.log(
+    `\nOver a phone network — HTTPS to ${new URL(DEFAULT_BASE_URL).host} through a proxy adding half an RTT` +
+      ` each way and one RTT per new connection; ratios (x − k·RTT) ÷ the calls floor page's, ${NETWORK_RUNS} run${NETWORK_RUNS === 1 ? '' : 's'}` +
+      ` per profile, ${Math.round(seconds)} s\n`,
+  );
+  console.log(formatTable(rows));
+  console.log('');
+  for (const row of rows)
+    for (const line of row.details)
+      console.log(`${row.number}. ${line}`.replace(/^\d+\. {4}/, '    '));
+}
+
 /**
  * The simulator's port, which the builds carry: BENCH_PORT if set, the last build's with
  * BENCH_SKIP_BUILD=1, otherwise one the system finds free, so that runs by others on this
@@ -150,6 +195,9 @@ async function buildAll(port: number): Promise<void> {
   await buildIonicFloor(apiUrl);
   await buildTypingFloor();
   await buildCallsFloor(apiUrl);
+  // The network rows' builds carry the production build's own portal address.
+  await buildApp(null, NET_APP_DIST);
+  await buildCallsFloor(DEFAULT_BASE_URL, NET_CALLS_FLOOR_DIST);
   mkdirSync(dirname(SIM_PORT_FILE), { recursive: true });
   writeFileSync(SIM_PORT_FILE, String(port));
 }
@@ -157,7 +205,10 @@ async function buildAll(port: number): Promise<void> {
 type Closers = (() => Promise<unknown>)[];
 
 /** The simulator and the built pages, each page on a port of its own (its own origin). */
-async function startServers(port: number, closers: Closers): Promise<{ sims: Sims; urls: Urls }> {
+async function startServers(
+  port: number,
+  closers: Closers,
+): Promise<{ simUrl: string; sims: Sims; urls: Urls }> {
   const portal = await startPortalSim({ port, host: '127.0.0.1', testMode: true, quiet: true });
   closers.push(() => portal.close());
   const serve = async (dir: string): Promise<string> => {
@@ -186,7 +237,7 @@ async function startServers(port: number, closers: Closers): Promise<{ sims: Sim
     callsFloor: `${callsFloor}/`,
     callsFloorTwin: `${callsFloorTwin}/`,
   };
-  return { sims, urls };
+  return { simUrl: portal.url, sims, urls };
 }
 
 /** Closes what was started, last first; Ctrl-C or a kill does the same before leaving. */
@@ -216,7 +267,7 @@ async function main(): Promise<void> {
   }
   const { closers, shutDown } = closeOnExit();
   try {
-    const { sims, urls } = await startServers(port, closers);
+    const { simUrl, sims, urls } = await startServers(port, closers);
     const browser = await chromium.launch(launchOptions());
     closers.push(() => browser.close());
     const lighthouseChrome = await startLighthouseChrome();
@@ -230,9 +281,12 @@ async function main(): Promise<void> {
       console.log(`  (BENCH_RUNS=${RUNS}: fewer than the 5 runs the budgets are set for)`);
 
     const results: ProfileResult[] = [];
-    for (const cpu of PROFILES)
+    for (const cpu of NETWORK_ONLY ? [] : PROFILES)
       results.push(await benchProfile(cpu, browser, sims, urls, lighthouseChrome));
+    const network =
+      (NETWORK || NETWORK_ONLY) && measures(3, 4, 9) ? await networkProfiles(simUrl) : null;
     for (const result of results) printProfile(result);
+    if (network) printNetwork(network);
     console.log(`\nThe whole bench took ${Math.round((Date.now() - benchStart) / 1000)} s.`);
   } finally {
     await shutDown();

@@ -16,25 +16,46 @@ import { BUDGET, LATENCY_MS } from '../options';
 import {
   againstItself,
   firstLine,
+  floorBudget,
   floorRatios,
+  floorVerdict,
   missingRow,
   newPage,
   NotMeasurable,
   ratioText,
   verdictOf,
 } from '../profile-state';
-import type { RunResult } from '../results';
+import type { Counted, RunResult, Tally } from '../results';
 import { formatSpread, medianDecomposition, spread, type Row } from '../stats';
 import { BENCH_ACCOUNT, benchWorld, THREAD_LENGTH } from '../world';
 
-export async function measureLogin(page: Page, sim: Sim): Promise<Timed> {
+/** A timed tap, with what the network carried for it when a tally counted it. */
+export type CountedTimed = Timed & { counted?: Counted };
+
+/** Times `tap` as `timeTap` does, counting the network's work for it with `tally`, if any. */
+async function countedTap(
+  tally: Tally | undefined,
+  time: () => Promise<Timed>,
+): Promise<CountedTimed> {
+  tally?.start();
+  const timed = await time();
+  return tally ? { ...timed, counted: tally.stop() } : timed;
+}
+
+/** `latency`: the simulator's own answer delay (0 where the network makes the round trips). */
+export async function measureLogin(
+  page: Page,
+  sim: Sim,
+  latency = LATENCY_MS,
+  tally?: Tally,
+): Promise<CountedTimed> {
   await waitQuiet(page);
   await nativeField(page, 'Email atau username').fill(BENCH_ACCOUNT.email);
   await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
-  await sim.latency(LATENCY_MS);
+  await sim.latency(latency);
   try {
-    return await timeTap(page, 'firstTile', 0, () =>
-      page.getByRole('button', { name: 'Masuk' }).click(),
+    return await countedTap(tally, () =>
+      timeTap(page, 'firstTile', 0, () => page.getByRole('button', { name: 'Masuk' }).click()),
     );
   } catch (error) {
     const tiles = await page.locator(TILE).count();
@@ -43,14 +64,21 @@ export async function measureLogin(page: Page, sim: Sim): Promise<Timed> {
   }
 }
 
-export async function measureOpenLead(page: Page, sim: Sim): Promise<Timed> {
+export async function measureOpenLead(
+  page: Page,
+  sim: Sim,
+  latency = LATENCY_MS,
+  tally?: Tally,
+): Promise<CountedTimed> {
   await sim.latency(0);
   await waitQuiet(page);
-  await sim.latency(LATENCY_MS);
-  let timed: Timed;
+  await sim.latency(latency);
+  let timed: CountedTimed;
   try {
     // One notice plus the 80 messages.
-    timed = await timeTap(page, 'thread', THREAD_LENGTH + 1, () => threadTile(page).click());
+    timed = await countedTap(tally, () =>
+      timeTap(page, 'thread', THREAD_LENGTH + 1, () => threadTile(page).click()),
+    );
   } catch (error) {
     // The list hidden behind the page's spinner is not in the accessibility tree, so it is looked
     // for by its attributes: a page that opened but never showed its thread is a failure to time,
@@ -74,17 +102,19 @@ export async function measureCallsFloor(
   browser: Browser,
   sim: Sim,
   url: string,
-): Promise<{ login: Timed; openLead: Timed }> {
+  latency = LATENCY_MS,
+  tally?: Tally,
+): Promise<{ login: CountedTimed; openLead: CountedTimed }> {
   await sim.prepare(benchWorld());
   const { context, page } = await newPage(browser);
   try {
     await coldStart(page, url);
     await waitQuiet(page);
-    await sim.latency(LATENCY_MS);
-    const login = await timeTap(page, 'firstTile', 0, () =>
-      page.getByRole('button', { name: 'Masuk' }).click(),
+    await sim.latency(latency);
+    const login = await countedTap(tally, () =>
+      timeTap(page, 'firstTile', 0, () => page.getByRole('button', { name: 'Masuk' }).click()),
     );
-    const openLead = await measureOpenLead(page, sim);
+    const openLead = await measureOpenLead(page, sim, latency, tally);
     return { login, openLead };
   } finally {
     await context.close();
@@ -118,19 +148,25 @@ export const openLeadRow = (runs: readonly RunResult[]) => callsRow(runs, OPEN_L
 
 function callsRow(runs: readonly RunResult[], row: CallsRow): Row {
   const { tap, k } = row;
-  const budget = `≤ ${BUDGET.floorRatio}×`;
+  const budget = floorBudget(BUDGET.floorRatio);
   const timed = runs.flatMap((run) => (run[tap] ? [run[tap]] : []));
-  const ratio = floorRatios(runs, (run) => [run[tap]?.ms, run.callsFloor?.[tap].ms], k);
-  if (!ratio) return missingRow(row.number, row.measure, budget);
+  const verdict = floorVerdict(
+    runs,
+    (run) => [run[tap]?.ms, run.callsFloor?.[tap].ms],
+    k,
+    BUDGET.floorRatio,
+  );
+  if (!verdict) return missingRow(row.number, row.measure, budget);
+  const { ratio } = verdict;
   const app = spread(timed.map((item) => item.ms));
   return {
     number: row.number,
     measure: row.measure,
     result: ratioText(ratio),
     budget,
-    verdict: verdictOf(ratio.median <= BUDGET.floorRatio),
+    verdict: verdictOf(verdict.pass),
     details: [
-      `(app − ${k}L) ÷ (calls floor page − ${k}L), per run; app ${app ? `${formatSpread(app, 'ms')} = ${k}L + ${(app.median - k * LATENCY_MS).toFixed(0)}` : '—'}`,
+      `(app − ${k}L) ÷ (calls floor page − ${k}L), per run; app − floor page ${verdict.difference ? formatSpread(verdict.difference, 'ms') : '—'}; app ${app ? `${formatSpread(app, 'ms')} = ${k}L + ${(app.median - k * LATENCY_MS).toFixed(0)}` : '—'}`,
       ...callSummary(sortedBy(timed), LATENCY_MS, k * LATENCY_MS),
       callsFloorLine(runs, tap, k),
       ...againstItself(

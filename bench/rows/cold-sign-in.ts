@@ -5,13 +5,15 @@ import { coldStart, nativeField, signalled, type Sim } from '../harness';
 import { BUDGET, LATENCY_MS } from '../options';
 import {
   againstItself,
+  floorBudget,
   floorRatios,
+  floorVerdict,
   missingRow,
   newPage,
   ratioText,
   verdictOf,
 } from '../profile-state';
-import type { RunResult } from '../results';
+import type { Counted, RunResult, Tally } from '../results';
 import { formatSpread, percentile, spread, type Row } from '../stats';
 import { BENCH_ACCOUNT, benchWorld } from '../world';
 
@@ -36,10 +38,13 @@ export async function measureColdSignIn(
   browser: Browser,
   sim: Sim,
   url: string,
-): Promise<SignInSteps> {
+  latency = LATENCY_MS,
+  tally?: Tally,
+): Promise<SignInSteps & { counted?: Counted }> {
   await sim.prepare(benchWorld(COLD_SIGN_IN_LEADS));
-  await sim.latency(LATENCY_MS);
+  await sim.latency(latency);
   const { context, page } = await newPage(browser);
+  tally?.start();
   try {
     const { readyMs } = await coldStart(page, url);
     await page.evaluate(`window.__bench.arm('firstTile', 0)`);
@@ -48,6 +53,9 @@ export async function measureColdSignIn(
       await nativeField(page, 'Password').fill(BENCH_ACCOUNT.password);
       await page.getByRole('button', { name: 'Masuk' }).click();
     });
+    // From navigation start to the first tile: the page's own files count where they come
+    // over the network.
+    const counted = tally?.stop();
     const tap = Number(await page.evaluate('window.__bench.armed.tapAt'));
     const shown = Number(await page.evaluate('window.__bench.armed.doneAt'));
     const calls: unknown = await page.evaluate(`window.__bench.fetchesSince(${tap})`);
@@ -59,6 +67,7 @@ export async function measureColdSignIn(
       firstCall: Math.min(...before.map((call) => call.start)),
       lastAnswer: Math.max(...before.map((call) => call.end)),
       shown,
+      ...(counted ? { counted } : {}),
     };
   } finally {
     await sim.latency(0);
@@ -68,9 +77,15 @@ export async function measureColdSignIn(
 
 export function coldSignInRow(runs: readonly RunResult[]): Row {
   const measure = `Sign-in from a cold start → first tile, ${COLD_SIGN_IN_LEADS} leads, ÷ calls floor`;
-  const budget = `≤ ${BUDGET.floorRatio}×`;
-  const ratio = floorRatios(runs, (run) => [run.coldSignIn?.app, run.coldSignIn?.floor], 4);
-  if (!ratio) return missingRow(9, measure, budget);
+  const budget = floorBudget(BUDGET.coldSignInRatio);
+  const verdict = floorVerdict(
+    runs,
+    (run) => [run.coldSignIn?.app, run.coldSignIn?.floor],
+    4,
+    BUDGET.coldSignInRatio,
+  );
+  if (!verdict) return missingRow(9, measure, budget);
+  const { ratio } = verdict;
   const app = spread(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.app] : [])));
   const floor = spread(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.floor] : [])));
   return {
@@ -78,10 +93,10 @@ export function coldSignInRow(runs: readonly RunResult[]): Row {
     measure,
     result: ratioText(ratio),
     budget,
-    verdict: verdictOf(ratio.median <= BUDGET.floorRatio),
+    verdict: verdictOf(verdict.pass),
     details: [
       `from navigation start, fields filled and "Masuk" tapped once the login screen is shown, L = ${LATENCY_MS} ms:` +
-        ` app ${app ? formatSpread(app, 'ms') : '—'}, calls floor page ${floor ? formatSpread(floor, 'ms') : '—'}; (app − 4L) ÷ (floor − 4L), per run`,
+        ` app ${app ? formatSpread(app, 'ms') : '—'}, calls floor page ${floor ? formatSpread(floor, 'ms') : '—'}; (app − 4L) ÷ (floor − 4L), per run; app − floor page ${verdict.difference ? formatSpread(verdict.difference, 'ms') : '—'}`,
       ...(['app', 'floor'] as const).map(
         (page) =>
           `medians, ${page === 'app' ? 'app' : 'calls floor page'}: ${signInStepsText(runs.flatMap((run) => (run.coldSignIn ? [run.coldSignIn.steps[page]] : [])))}`,
