@@ -50,6 +50,55 @@ function forwardable(headers: IncomingHttpHeaders): Record<string, string | stri
   return out;
 }
 
+/** Where the front sends each request on, and what it changes and counts on the way. */
+interface Forwarding {
+  simUrl: string;
+  origin: string;
+  counts: FrontCounts;
+  pagesUrl(): string | null;
+  maxAge(): number | null;
+}
+
+/** The front's request handler: the API and the controls to the simulator, the rest to the page. */
+function forwarder({ simUrl, origin, counts, pagesUrl, maxAge }: Forwarding) {
+  return (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
+    const path = req.url ?? '/';
+    const toSim = path.startsWith('/api/') || path.startsWith('/__control');
+    const upstream = toSim ? simUrl : pagesUrl();
+    // A path only, appended to the upstream's address: no request can name another host.
+    if (upstream === null || !path.startsWith('/')) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (path.startsWith('/api/')) {
+      if (req.method === 'OPTIONS') counts.preflights += 1;
+      else counts.calls += 1;
+    }
+    const headers = forwardable(req.headers);
+    // The simulator keeps one world per origin; a same-origin GET names none, so it is named here.
+    if (toSim && headers.origin === undefined) headers.origin = origin;
+    const forwarded = httpRequest(
+      new URL(`${upstream}${path}`),
+      { method: req.method, headers },
+      (answer) => {
+        const out = forwardable(answer.headers);
+        if (req.method === 'OPTIONS') {
+          delete out['access-control-max-age'];
+          const seconds = maxAge();
+          if (seconds !== null) out['access-control-max-age'] = String(seconds);
+        }
+        res.writeHead(answer.statusCode ?? 502, out);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(forwarded);
+  };
+}
+
 export async function startPortalFront(options: {
   certificate: Certificate;
   protocol: Protocol;
@@ -63,43 +112,13 @@ export async function startPortalFront(options: {
   let maxAge: number | null = null;
   const counts: FrontCounts = { calls: 0, preflights: 0 };
 
-  const handle = (
-    req: IncomingMessage | Http2ServerRequest,
-    res: ServerResponse | Http2ServerResponse,
-  ) => {
-    const path = req.url ?? '/';
-    const toSim = path.startsWith('/api/') || path.startsWith('/__control');
-    const upstream = toSim ? simUrl : pagesUrl;
-    if (upstream === null) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (path.startsWith('/api/')) {
-      if (req.method === 'OPTIONS') counts.preflights += 1;
-      else counts.calls += 1;
-    }
-    const headers = forwardable(req.headers);
-    // The simulator keeps one world per origin; a same-origin GET names none, so it is named here.
-    if (toSim && headers.origin === undefined) headers.origin = origin;
-    const forwarded = httpRequest(
-      new URL(path, upstream),
-      { method: req.method, headers },
-      (answer) => {
-        const out = forwardable(answer.headers);
-        if (req.method === 'OPTIONS') {
-          delete out['access-control-max-age'];
-          if (maxAge !== null) out['access-control-max-age'] = String(maxAge);
-        }
-        res.writeHead(answer.statusCode ?? 502, out);
-        answer.pipe(res);
-      },
-    );
-    forwarded.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
-      res.end();
-    });
-    req.pipe(forwarded);
-  };
+  const handle = forwarder({
+    simUrl,
+    origin,
+    counts,
+    pagesUrl: () => pagesUrl,
+    maxAge: () => maxAge,
+  });
 
   const tls = { key: certificate.key, cert: certificate.cert };
   const server =
