@@ -12,13 +12,18 @@ export const BARE_DIST = resolve(DIST, 'bare');
 export const FLOOR_DIST = resolve(DIST, 'ionic-floor');
 export const TYPING_FLOOR_DIST = resolve(DIST, 'typing-floor');
 export const CALLS_FLOOR_DIST = resolve(DIST, 'calls-floor');
+/** The app and the calls floor page built with the portal's real address, for the network rows. */
+export const NET_APP_DIST = resolve(DIST, 'net-app');
+export const NET_CALLS_FLOOR_DIST = resolve(DIST, 'net-calls-floor');
 /** The simulator's port the last builds point at (BENCH_SKIP_BUILD=1 serves it there again). */
 export const SIM_PORT_FILE = resolve(DIST, 'sim-port');
 
-export async function buildApp(portalApiUrl: string): Promise<void> {
+/** The app; with `portalApiUrl` null, with the production build's own default address. */
+export async function buildApp(portalApiUrl: string | null, outDir = APP_DIST): Promise<void> {
   // Vite reads VITE_* settings from the environment when it loads the config.
   const previous = process.env.VITE_PORTAL_API_URL;
-  process.env.VITE_PORTAL_API_URL = portalApiUrl;
+  if (portalApiUrl === null) delete process.env.VITE_PORTAL_API_URL;
+  else process.env.VITE_PORTAL_API_URL = portalApiUrl;
   try {
     await build({
       root: ROOT,
@@ -26,7 +31,7 @@ export async function buildApp(portalApiUrl: string): Promise<void> {
       logLevel: 'warn',
       // Hidden source maps: the JavaScript is byte for byte what ships, and
       // bench/bundle-report.ts can still tell which package each byte comes from.
-      build: { outDir: APP_DIST, emptyOutDir: true, sourcemap: 'hidden' },
+      build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
     });
   } finally {
     if (previous === undefined) delete process.env.VITE_PORTAL_API_URL;
@@ -62,8 +67,11 @@ export async function buildTypingFloor(): Promise<void> {
  * The app's sign-in and open-lead calls from a plain React page, plain rows: the floor of rows 3
  * and 4. The portal's address is baked in under the same name the app reads it by.
  */
-export async function buildCallsFloor(portalApiUrl: string): Promise<void> {
-  await buildPlainReact('bench/calls-floor', CALLS_FLOOR_DIST, {
+export async function buildCallsFloor(
+  portalApiUrl: string,
+  outDir = CALLS_FLOOR_DIST,
+): Promise<void> {
+  await buildPlainReact('bench/calls-floor', outDir, {
     'import.meta.env.VITE_PORTAL_API_URL': JSON.stringify(portalApiUrl),
   });
 }

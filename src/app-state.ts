@@ -288,8 +288,13 @@ export class AppState {
   }
 
   private _applyBaseUrlSetting(): void {
+    this.api.baseUrl = this.portalBaseUrl;
+  }
+
+  /** The portal's API address the next sign-in will use: the build's setting, or the default. */
+  get portalBaseUrl(): string {
     const setting = (this._baseUrlSetting() ?? '').trim();
-    this.api.baseUrl = setting === '' ? DEFAULT_BASE_URL : setting;
+    return setting === '' ? DEFAULT_BASE_URL : setting;
   }
 
   /** Stores the search text as typed. */

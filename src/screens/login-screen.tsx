@@ -6,9 +6,18 @@
 // starts without waiting for the toolkit. The fields, buttons and spinner look like the
 // toolkit's outlined inputs and Material buttons, which the rest of the app uses; the toolkit's
 // global styles arrive while this screen is shown and change nothing on it.
-import { Suspense, useId, useRef, useState, type ReactNode, type SVGAttributes } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+  type SVGAttributes,
+} from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
 import { preloadedLazy } from '../preloaded-lazy';
+import { warmUpPortal } from '../portal-warm-up';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { SvgIcon as Icon } from '../ui/inline-icons';
 import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
@@ -183,6 +192,11 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
   // React has drawn the last keystroke.
   const typed = useRef({ identifier: '', password: '' });
 
+  // The sign-in's connection, opened while the screen is shown (again when the user comes back
+  // to the fields after a while).
+  const warmUp = () => warmUpPortal(store.portalBaseUrl);
+  useEffect(() => warmUpPortal(store.portalBaseUrl), [store]);
+
   const login = () => {
     // First thing in the tap: the request leaves now. Both texts as typed: the store trims the
     // identifier and sends the password untouched.
@@ -197,7 +211,7 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
 
   return (
     <div className="ion-page login-screen">
-      <div className="login-content">
+      <div className="login-content" onFocus={warmUp}>
         <main className="login-column">
           {loginHeader}
 
