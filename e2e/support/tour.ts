@@ -171,11 +171,15 @@ export async function tourPickers(tour: Tour): Promise<void> {
   const { page } = tour;
   const chat = await openTourChat(tour, 'partner');
   await chat.getByRole('button', { name: 'Jadwalkan meeting' }).click();
-  const date = page.locator('ion-modal.chat-picker-dialog').filter({ hasText: 'Jadwalkan meeting' });
+  const date = page
+    .locator('ion-modal.chat-picker-dialog')
+    .filter({ hasText: 'Jadwalkan meeting' });
   await expect(date.getByRole('button', { name: 'Oke' })).toBeVisible();
   await shot(tour, 'date-picker');
   await date.getByRole('button', { name: 'Oke' }).click();
-  const time = page.locator('ion-modal.chat-picker-dialog').filter({ hasText: 'Pilih jam meeting' });
+  const time = page
+    .locator('ion-modal.chat-picker-dialog')
+    .filter({ hasText: 'Pilih jam meeting' });
   await expect(time.getByRole('button', { name: 'Oke' })).toBeVisible();
   await shot(tour, 'time-picker');
 }
