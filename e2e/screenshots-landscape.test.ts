@@ -1,14 +1,14 @@
 // Pictures of every screen and dialog on a phone held sideways (915 × 412).
 import { test } from './support/fixtures';
-import { tourChat, tourLogin, tourPickers, tourTabs, type Tour } from './support/tour';
+import { picture, tourChat, tourLogin, tourPickers, tourTabs, type Tour } from './support/tour';
 
 test.use({ viewport: { width: 915, height: 412 } });
 
 const walk = (page: Tour['page'], sim: Tour['sim']): Tour => ({
   page,
   sim,
-  prefix: 'landscape',
   prepare: async () => undefined,
+  look: picture(page, 'landscape'),
 });
 
 test.describe('landscape screenshots', () => {

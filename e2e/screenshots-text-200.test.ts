@@ -1,13 +1,13 @@
 // Pictures of every screen and dialog with the system's text at 200 %.
 import { test } from './support/fixtures';
 import { zoomText } from './support/text-zoom';
-import { tourChat, tourLogin, tourPickers, tourTabs, type Tour } from './support/tour';
+import { picture, tourChat, tourLogin, tourPickers, tourTabs, type Tour } from './support/tour';
 
 const walk = (page: Tour['page'], sim: Tour['sim']): Tour => ({
   page,
   sim,
-  prefix: 'text-200',
   prepare: zoomText,
+  look: picture(page, 'text-200'),
 });
 
 test.describe('200 % text screenshots', () => {

@@ -1,8 +1,8 @@
-// A walk through every screen and dialog of the app, taking a picture of each: the login screen and
+// A walk through every screen and dialog of the app, stopping at each to look: the login screen and
 // its reset dialog, the inbox, the add-lead sheet, the Knowledge tab and a detail sheet, the
 // account tab and its password dialog, a lead's chat page, its detail sheet, the status dialog and
 // its list, and the date and time pickers. The screenshot files at other sizes (landscape, large
-// text) run the same walk with their own page set-up and file prefix.
+// text) take a picture at each stop; other tests check something on each screen.
 import type { Locator, Page } from '@playwright/test';
 import type { SimLead, SimMessage } from '../../portal-sim/control-types';
 import type { SimControl } from '../../portal-sim/control-client';
@@ -15,9 +15,16 @@ import { screenshotPath } from './screenshots';
 export interface Tour {
   page: Page;
   sim: SimControl;
-  /** Makes the page as the pictures want it (called after each navigation to the app). */
+  /** Makes the page as the walk wants it (called after each navigation to the app). */
   prepare: (page: Page) => Promise<void>;
-  prefix: string;
+  /** Called at each stop, once the screen is still, with the stop's name. */
+  look: (name: string) => Promise<void>;
+}
+
+/** A look that takes a picture named `<prefix>-<stop>.png`. */
+export function picture(page: Page, prefix: string): Tour['look'] {
+  return (name) =>
+    page.screenshot({ path: screenshotPath(`${prefix}-${name}.png`) }).then(() => {});
 }
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -74,7 +81,7 @@ export async function setTourWorld(sim: SimControl): Promise<void> {
 
 async function shot(tour: Tour, name: string): Promise<void> {
   await untilStill(tour.page);
-  await tour.page.screenshot({ path: screenshotPath(`${tour.prefix}-${name}.png`) });
+  await tour.look(name);
 }
 
 async function signIn(tour: Tour, account: 'partner' | 'admin'): Promise<void> {
