@@ -6,7 +6,7 @@
 // travel with it.
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Lead, LeadEvent } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
@@ -42,6 +42,10 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     useChatController(leadId);
   const { ask, pickers } = useMeetingPickers();
   const detail = useDetailSheet(thread);
+  // The page takes the focus on its heading as it opens, so that a screen reader leaves the inbox
+  // underneath and says where it is now. (The inbox gives the focus back to the tile on return.)
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
 
   const onScheduleMeeting = useCallback(
     () => void controller.scheduleMeeting(ask),
@@ -70,7 +74,13 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
 
   return (
     <div className="ion-page chat-screen">
-      <ChatHeader lead={lead} ripples={extrasDrawn} onBack={back} onOpenDetail={detail.open} />
+      <ChatHeader
+        lead={lead}
+        heading={heading}
+        ripples={extrasDrawn}
+        onBack={back}
+        onOpenDetail={detail.open}
+      />
 
       <div className="chat-main">
         {/* While a load runs the body is neither drawn nor reachable: the spinner above it is
@@ -191,6 +201,7 @@ function useDetailSheet({ lead, events }: Thread) {
 
 interface ChatHeaderProps {
   lead: Lead | null;
+  heading: RefObject<HTMLHeadingElement | null>;
   /** The buttons' touch ripples, drawn after the first frame. */
   ripples: boolean;
   onBack: () => void;
@@ -200,6 +211,7 @@ interface ChatHeaderProps {
 /** Back button, the lead's title and the information button, in plain elements. */
 const ChatHeader = memo(function ChatHeader({
   lead,
+  heading,
   ripples,
   onBack,
   onOpenDetail,
@@ -216,7 +228,7 @@ const ChatHeader = memo(function ChatHeader({
         <BackIcon className="velmor-page-bar-icon chat-header-icon" />
         {ripples && <IonRippleEffect type="unbounded" />}
       </button>
-      <ChatTitle lead={lead} />
+      <ChatTitle lead={lead} heading={heading} />
       <button
         type="button"
         className="velmor-page-bar-button ion-activatable"
@@ -232,23 +244,35 @@ const ChatHeader = memo(function ChatHeader({
   );
 });
 
-const ChatTitle = memo(function ChatTitle({ lead }: { lead: Lead | null }) {
-  if (lead === null) {
-    return (
-      <h1 className="chat-title chat-title-plain" aria-live="polite">
-        Chat
-      </h1>
-    );
-  }
+/**
+ * The lead's initials, name and subtitle ("Chat" until the lead has arrived). The heading is one
+ * element throughout, so the focus the page gave it stays when the lead arrives.
+ */
+const ChatTitle = memo(function ChatTitle({
+  lead,
+  heading,
+}: {
+  lead: Lead | null;
+  heading: RefObject<HTMLHeadingElement | null>;
+}) {
   return (
     <div className="chat-title">
-      <span className="chat-avatar" aria-hidden="true">
-        {initials(lead.companyName)}
-      </span>
+      {lead !== null && (
+        <span className="chat-avatar" aria-hidden="true">
+          {initials(lead.companyName)}
+        </span>
+      )}
       <div className="chat-title-lines">
-        <h1 className="chat-title-company">{lead.companyName}</h1>
-        <div className="chat-title-sub">{leadSubtitle(lead)}</div>
-        {lead.partnerSuspended && (
+        <h1
+          ref={heading}
+          tabIndex={-1}
+          className={lead === null ? 'chat-title-plain' : 'chat-title-company'}
+          aria-live="polite"
+        >
+          {lead === null ? 'Chat' : lead.companyName}
+        </h1>
+        {lead !== null && <div className="chat-title-sub">{leadSubtitle(lead)}</div>}
+        {lead?.partnerSuspended && (
           <div className="chat-title-suspended">{PARTNER_SUSPENDED_TITLE}</div>
         )}
       </div>

@@ -1,8 +1,11 @@
-// A long list that builds only the rows in or near the scroller's view. The rows left out are
-// stood in for by the list's top and bottom padding, from their measured heights (or, for a row
-// not yet shown, the last measured height of a row of its kind), so the scroll height and the
-// scroll bar stay those of the whole list. Each row is a list item that tells its place in the
-// whole list (aria-posinset of aria-setsize). The focused row and its neighbours are always
+// A long list that builds in full only the rows in or near the scroller's view. Every other row is
+// there too, as a stand-in of the row's height that says to assistive technology what the row says
+// (its content is the item's light drawing), so a screen reader reaches every row by swiping and the
+// scroll height stays that of the whole list; the browser skips drawing stand-ins away from the
+// view. A row keeps its elements when it turns from stand-in to full, so a screen reader's place in
+// the list survives the scroll. Heights come from the rows measured (or, for a row not yet shown,
+// the last measured height of a row of its kind). Each row is a list item that tells its place in
+// the whole list (aria-posinset of aria-setsize). The focused row and its neighbours are always
 // built, so that focus is not lost and Tab reaches the next row.
 import {
   useCallback,
@@ -28,8 +31,12 @@ export interface VirtualListProps<T> {
   kindOf: (item: T) => string;
   /** The height assumed for a row of a kind before any row of that kind was measured. */
   estimate: (kind: string) => number;
-  /** Draws one row's content (memoise what it returns: every row is drawn again with the list). */
-  renderItem: (item: T) => ReactNode;
+  /**
+   * Draws one row's content: in full when `near` the view, otherwise a light stand-in that reads
+   * the same to assistive technology and has the same outer element, so that it stays when the
+   * row is drawn in full. Memoise what it returns: every row is drawn again with the list.
+   */
+  renderItem: (item: T, near: boolean) => ReactNode;
   /** The scrolling element the list lies in (it may arrive later, e.g. a toolkit's scroller). */
   scroller: () => Promise<HTMLElement | null>;
   /** Where the list is assumed to start in the scroller before it has been measured. */
@@ -56,6 +63,8 @@ interface Sizes {
 
 const ROW_KEY = 'data-row-key';
 const ROW_KIND = 'data-row-kind';
+/** On a stand-in row, whose height is the list's guess and not the row's own. */
+const STAND_IN = 'data-stand-in';
 
 function initialHeight(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight;
@@ -204,6 +213,7 @@ export function VirtualList<T>({
         const kind = entry.target.getAttribute(ROW_KIND);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (!entry.target.isConnected || key === null || kind === null || height <= 0) continue;
+        if (entry.target.hasAttribute(STAND_IN)) continue;
         const drawnWith = drawn.byKey.get(key) ?? drawn.byKind.get(kind) ?? estimate(kind);
         // Sub-pixel differences move nothing that anyone could see.
         if (Math.abs(drawnWith - height) >= 0.5) redraw = true;
@@ -263,33 +273,30 @@ export function VirtualList<T>({
   // changing a few texts costs the browser far less than building and laying out new rows. (A key
   // that changed on focus would replace the row between a press and its click.)
   const rows: ReactNode[] = [];
-  for (let index = shown.start; index < shown.end; index += 1) {
-    const item = items[index];
-    if (item === undefined) continue;
+  items.forEach((item, index) => {
     const key = keyOf(item);
+    const near = index >= shown.start && index < shown.end;
     rows.push(
       <li
         key={index}
         ref={observe}
         className={itemClassName}
         {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}
+        {...(near ? {} : { [STAND_IN]: '' })}
+        // A stand-in takes the row's height and is contained whole, so that a change inside it
+        // lays out nothing around it. (Skipping it with content-visibility would also take its
+        // content out of the browser's accessibility tree.)
+        style={near ? undefined : { height: heights[index], contain: 'strict' }}
         aria-setsize={items.length}
         aria-posinset={index + 1}
       >
-        {renderItem(item)}
+        {renderItem(item, near)}
       </li>,
     );
-  }
+  });
 
   return (
-    <ul
-      ref={listRef}
-      className={className}
-      aria-label={label}
-      style={{ paddingTop: shown.before, paddingBottom: shown.after }}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    >
+    <ul ref={listRef} className={className} aria-label={label} onFocus={onFocus} onBlur={onBlur}>
       {rows}
     </ul>
   );
