@@ -109,4 +109,17 @@ test('every lead of a long inbox is in the accessibility tree, as it reads when 
   await expect(lastTile.locator('.lead-tile-company')).toBeInViewport();
   const shownName = (await treeRows(page)).filter((row) => row.role === 'button').at(-1)?.name;
   expect(shownName).toBe(farName);
+
+  // A search keeps the tree in step with the list: the rows away from the view name the leads
+  // that passed, in their places. From the top, so that most rows are away from the view.
+  await list.getByRole('listitem').first().scrollIntoViewIfNeeded();
+  await visiblePage(page).getByRole('searchbox').fill('Nomor 1');
+  const passed = leads.map((lead) => lead.companyName).filter((name) => name.includes('Nomor 1'));
+  await expect
+    .poll(async () =>
+      (await treeRows(page))
+        .filter((row) => row.role === 'button')
+        .map((button) => button.name.match(/PT Lead Nomor \d+/)?.[0]),
+    )
+    .toEqual(passed);
 });

@@ -18,6 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from './after-next-frame';
 import { rowWindow, type RowWindow } from './virtual-window';
 
 // Off with VITE_VIRTUAL_LIST=0 at build time, to compare: every row is then built.
@@ -100,6 +101,16 @@ export function VirtualList<T>({
   // list is drawn again on focus only when a neighbour that Tab may go to is not.
   const focusKey = useRef<string | null>(null);
   const [, redrawForFocus] = useReducer((count: number) => count + 1, 0);
+
+  // The stand-ins follow the items one frame late: a keystroke that changes the list redraws the
+  // rows in view before its frame and the stand-ins right after it, in the gap before the next
+  // key, so that the key's frame pays for a screenful of rows, not for the whole list. Meanwhile
+  // a stand-in still says what its place said a frame ago.
+  const [standInItems, setStandInItems] = useState(items);
+  useEffect(() => {
+    if (standInItems === items) return;
+    return afterNextFrame(() => setStandInItems(items));
+  }, [items, standInItems]);
 
   const heights = items.map(
     (item) =>
@@ -276,6 +287,7 @@ export function VirtualList<T>({
   items.forEach((item, index) => {
     const key = keyOf(item);
     const near = index >= shown.start && index < shown.end;
+    const drawn = near ? item : (standInItems[index] ?? item);
     rows.push(
       <li
         key={index}
@@ -290,7 +302,7 @@ export function VirtualList<T>({
         aria-setsize={items.length}
         aria-posinset={index + 1}
       >
-        {renderItem(item, near)}
+        {renderItem(drawn, near)}
       </li>,
     );
   });
