@@ -17,6 +17,7 @@ import { useAppSelector, useAppStore } from '../state-scope';
 import { useDrawnAhead, useShownForAFrame } from '../ui/drawn-ahead';
 import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
 import { VirtualList } from '../ui/virtual-list';
+import { watchTextScale } from '../ui/text-scale';
 import {
   EMPTY_TEXT,
   REFRESH_LABEL,
@@ -29,6 +30,9 @@ import {
 } from './chat-list-helpers';
 import { LeadChatTile } from './lead-chat-tile';
 import './chat-list-screen.css';
+
+// Boxes that grow with the system's text size read it from the root (see text-scale.ts).
+watchTextScale();
 
 // Each part of the inbox reads from the store only what it shows, so a keystroke in the search
 // redraws the field and the list, not the title row, the chips or the scroller around them.

@@ -13,6 +13,7 @@ import { useAppSelector, useAppStore } from '../state-scope';
 import { afterNextFrame } from '../ui/after-next-frame';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
+import { watchTextScale } from '../ui/text-scale';
 import { initials } from '../utils';
 import { ChatController, EMPTY_THREAD, type Thread } from './chat-controller';
 import { BackIcon, InfoIcon } from './chat-icons';
@@ -28,6 +29,9 @@ import { LeadDetailSheet } from './lead-detail-sheet';
 import { useMeetingPickers } from './meeting-picker';
 import '../ui/page-bar.css';
 import './chat-screen.css';
+
+// Boxes that grow with the system's text size read it from the root (see text-scale.ts).
+watchTextScale();
 
 export interface ChatScreenProps {
   /** The id of the lead whose thread is shown. */
