@@ -50,6 +50,8 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   // underneath and says where it is now. (The inbox gives the focus back to the tile on return.)
   const heading = useRef<HTMLHeadingElement | null>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
+  const page = useRef<HTMLDivElement | null>(null);
+  useTitleBarBottomPublished(page);
 
   const onScheduleMeeting = useCallback(
     () => void controller.scheduleMeeting(ask),
@@ -77,7 +79,7 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const timelineDrawn = lead !== null || !loading;
 
   return (
-    <div className="ion-page chat-screen">
+    <div ref={page} className="ion-page chat-screen">
       <ChatHeader
         lead={lead}
         heading={heading}
@@ -188,6 +190,31 @@ function useChatController(leadId: string) {
   }, [controller, leadId, takeOpeningLoad]);
 
   return { controller, thread, reveal, messageText, setMessageText, sending, scheduling };
+}
+
+/** Where the page's title bar ends, for the detail sheet (drawn outside the page) to start there. */
+export const TITLE_BAR_BOTTOM_PROPERTY = '--velmor-chat-bar-bottom';
+
+/**
+ * Keeps the bottom of the page's title bar in a custom property of the root while the page is
+ * shown: the detail sheet stands below it, so that the bar shows whole above the sheet instead of
+ * its top peeking, cut, through the strip a sheet leaves. The bar grows with large text.
+ */
+function useTitleBarBottomPublished(page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const bar = page.current?.querySelector<HTMLElement>('.chat-header');
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement;
+    const publish = () =>
+      root.style.setProperty(TITLE_BAR_BOTTOM_PROPERTY, `${Math.ceil(bar.offsetHeight)}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(bar);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(TITLE_BAR_BOTTOM_PROPERTY);
+    };
+  }, [page]);
 }
 
 /** The detail sheet shows the lead and events as they were when it was opened. */
