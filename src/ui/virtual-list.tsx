@@ -291,7 +291,8 @@ export function VirtualList<T>({
     rows.push(
       <li
         key={index}
-        ref={observe}
+        // Stand-ins are not measured: their height is the one they are given.
+        ref={near ? observe : undefined}
         className={itemClassName}
         {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}
         {...(near ? {} : { [STAND_IN]: '' })}
