@@ -292,6 +292,13 @@ test.describe('at 200 % text every text stays in its box', () => {
       .toBeLessThanOrEqual(0.5);
   });
 
+  // A floated label and the value under it: two px at least between their letters.
+  async function expectLabelClearOfValue(label: Locator, value: Locator) {
+    const [labelText, valueText] = await Promise.all([textBox(label), textBox(value)]);
+    expect(labelText && valueText).toBeTruthy();
+    expect((valueText as Box).top - (labelText as Box).bottom).toBeGreaterThanOrEqual(2);
+  }
+
   test('the status dialog keeps its label clear of the value', async ({ page, sim }) => {
     const lead = makeLead();
     await sim.setData({ leads: [lead], messages: [], events: [] });
@@ -309,13 +316,39 @@ test.describe('at 200 % text every text stays in its box', () => {
     await expect(dialog).toBeVisible();
     await untilStill(page);
     const select = dialog.locator('ion-select');
-    const [label, value] = await Promise.all([
-      textBox(select.locator('[part="label"]')),
-      textBox(select.locator('[part="text"]')),
-    ]);
-    expect(label && value).toBeTruthy();
-    // Two px at least between the label's letters and the value's.
-    expect((value as Box).top - (label as Box).bottom).toBeGreaterThanOrEqual(2);
+    await expectLabelClearOfValue(
+      select.locator('[part="label"]'),
+      select.locator('[part="text"]'),
+    );
+  });
+
+  test('the add-lead sheet keeps floated labels clear of the values', async ({ page }) => {
+    await loginAs(page, 'partner');
+    await zoomText(page);
+    await page.getByRole('button', { name: 'Tambah lead' }).click();
+    const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
+    await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
+    await untilStill(page);
+    const service = sheet.locator('ion-select');
+    await expectLabelClearOfValue(
+      service.locator('[part="label"]'),
+      service.locator('[part="text"]'),
+    );
+    const budget = sheet
+      .locator('ion-input')
+      .filter({ has: page.locator('.label-text-wrapper', { hasText: /^Budget$/ }) });
+    await budget.locator('input').fill('25000000');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect(budget).toHaveClass(/label-floating/);
+    await untilStill(page);
+    // A field's text is no text node: its line is taken as centred in the field, as it is drawn.
+    const valueLine = await budget.locator('input').evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      const line = parseFloat(getComputedStyle(input).fontSize) * 1.15;
+      return { top: box.top + (box.height - line) / 2 };
+    });
+    const label = await textBox(budget.locator('.label-text-wrapper'));
+    expect(valueLine.top - (label?.bottom ?? Infinity)).toBeGreaterThanOrEqual(2);
   });
 
   test('the time picker shows each hour whole, apart from its neighbours', async ({

@@ -21,7 +21,11 @@ export function unreachableControls(page: Page): Promise<string[]> {
     const controls: Element[] = [];
     const visit = (root: Element | ShadowRoot) => {
       for (const element of root.querySelectorAll('*')) {
-        if (element.matches('button, input, textarea, select, [role="button"], [role="tab"]')) {
+        if (
+          element.matches(
+            'button, input, textarea, select, [role="button"], [role="tab"], [role="radio"]',
+          )
+        ) {
           controls.push(element);
         }
         if (element.shadowRoot) visit(element.shadowRoot);
