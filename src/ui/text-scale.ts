@@ -6,6 +6,8 @@
 // factor. The probe is watched for size changes, so a change of the system's setting while the
 // app runs (the WebView lays the page out again) sets the property anew.
 
+import './text-scale.css';
+
 const PROBE_SIZE_PX = 10;
 export const TEXT_SCALE_PROPERTY = '--velmor-text-scale';
 
