@@ -1,12 +1,12 @@
 // A long list that builds in full only the rows in or near the scroller's view. Every other row is
 // there too, as a stand-in of the row's height that says to assistive technology what the row says
 // (its content is the item's light drawing), so a screen reader reaches every row by swiping and the
-// scroll height stays that of the whole list; the browser skips drawing stand-ins away from the
-// view. A row keeps its elements when it turns from stand-in to full, so a screen reader's place in
-// the list survives the scroll. Heights come from the rows measured (or, for a row not yet shown,
-// the last measured height of a row of its kind). Each row is a list item that tells its place in
-// the whole list (aria-posinset of aria-setsize). The focused row and its neighbours are always
-// built, so that focus is not lost and Tab reaches the next row.
+// scroll height stays that of the whole list; a stand-in is contained whole, so that a change inside
+// it lays out nothing around it. A row keeps its elements when it turns from stand-in to full, so a
+// screen reader's place in the list survives the scroll. Heights come from the rows measured (or,
+// for a row not yet shown, the last measured height of a row of its kind). Each row is a list item
+// that tells its place in the whole list (aria-posinset of aria-setsize). The focused row and its
+// neighbours are always built, so that focus is not lost and Tab reaches the next row.
 import {
   useCallback,
   useEffect,
