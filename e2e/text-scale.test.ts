@@ -337,12 +337,14 @@ test.describe('at 200 % text every text stays in its box', () => {
     const budget = sheet
       .locator('ion-input')
       .filter({ has: page.locator('.label-text-wrapper', { hasText: /^Budget$/ }) });
-    await budget.locator('input').fill('25000000');
+    await budget.locator('input:not(.cloned-input)').fill('25000000');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect(budget).toHaveClass(/label-floating/);
+    // The toolkit's scroll assist moves the field away under a copy of it for a moment.
+    await expect(budget.locator('.cloned-input')).toHaveCount(0);
     await untilStill(page);
     // A field's text is no text node: its line is taken as centred in the field, as it is drawn.
-    const valueLine = await budget.locator('input').evaluate((input) => {
+    const valueLine = await budget.locator('input:not(.cloned-input)').evaluate((input) => {
       const box = input.getBoundingClientRect();
       const line = parseFloat(getComputedStyle(input).fontSize) * 1.15;
       return { top: box.top + (box.height - line) / 2 };

@@ -8,6 +8,7 @@
 // that tells its place in the whole list (aria-posinset of aria-setsize). The focused row and its
 // neighbours are always built, so that focus is not lost and Tab reaches the next row.
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -285,26 +286,22 @@ export function VirtualList<T>({
   // that changed on focus would replace the row between a press and its click.)
   const rows: ReactNode[] = [];
   items.forEach((item, index) => {
-    const key = keyOf(item);
     const near = index >= shown.start && index < shown.end;
     const drawn = near ? item : (standInItems[index] ?? item);
     rows.push(
-      <li
+      <Row
         key={index}
-        // Stand-ins are not measured: their height is the one they are given.
-        ref={near ? observe : undefined}
+        item={drawn}
+        rowKey={keyOf(item)}
+        kind={kindOf(item)}
+        near={near}
+        height={near ? undefined : heights[index]}
+        position={index + 1}
+        setSize={items.length}
         className={itemClassName}
-        {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}
-        {...(near ? {} : { [STAND_IN]: '' })}
-        // A stand-in takes the row's height and is contained whole, so that a change inside it
-        // lays out nothing around it. (Skipping it with content-visibility would also take its
-        // content out of the browser's accessibility tree.)
-        style={near ? undefined : { height: heights[index], contain: 'strict' }}
-        aria-setsize={items.length}
-        aria-posinset={index + 1}
-      >
-        {renderItem(drawn, near)}
-      </li>,
+        observe={observe}
+        renderItem={renderItem}
+      />,
     );
   });
 
@@ -314,3 +311,52 @@ export function VirtualList<T>({
     </ul>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  rowKey: string;
+  kind: string;
+  near: boolean;
+  /** A stand-in's height; none for a row drawn in full, which has its own. */
+  height: number | undefined;
+  position: number;
+  setSize: number;
+  className: string;
+  observe: (element: HTMLLIElement | null) => (() => void) | undefined;
+  renderItem: (item: T, near: boolean) => ReactNode;
+}
+
+// Memoised: a keystroke draws the list again, and a stand-in whose item and place did not change
+// (it follows the items a frame late) then costs nothing. `memo` drops the component's type
+// parameter, which the assertion at the end gives back (the props are those of the function).
+// eslint-disable-next-line @typescript-eslint/consistent-type-assertions
+const Row = memo(function Row<T>({
+  item,
+  rowKey,
+  kind,
+  near,
+  height,
+  position,
+  setSize,
+  className,
+  observe,
+  renderItem,
+}: RowProps<T>) {
+  return (
+    <li
+      // Stand-ins are not measured: their height is the one they are given.
+      ref={near ? observe : undefined}
+      className={className}
+      {...{ [ROW_KEY]: rowKey, [ROW_KIND]: kind }}
+      {...(near ? {} : { [STAND_IN]: '' })}
+      // A stand-in takes the row's height and is contained whole, so that a change inside it
+      // lays out nothing around it. (Skipping it with content-visibility would also take its
+      // content out of the browser's accessibility tree.)
+      style={near ? undefined : { height, contain: 'strict' }}
+      aria-setsize={setSize}
+      aria-posinset={position}
+    >
+      {renderItem(item, near)}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
