@@ -1,24 +1,14 @@
 // Large system text: at 200 % the inbox tiles and the chat input bar keep every text readable —
-// nothing cut off at the top or bottom, nothing pushed out of its tile or bar.
-//
-// How 200 % is emulated: Android hands its font scale to the WebView as a text zoom, which
-// Chromium applies in its text autosizer as a multiplier on every computed font size, px sizes
-// included (layout boxes keep their own sizes, so fixed heights are what clip). Under mobile
-// emulation (the Pixel 7 profile) desktop Chromium runs the same autosizer, and
-// `text-size-adjust: 200%` on the root sets that multiplier to 2 everywhere, so the page grows its
-// text exactly as the zoomed WebView does. The first check below makes sure it did.
-import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, test, visiblePage } from './support/fixtures';
-import { leadMaker, hoursAgo } from './support/leads';
+// nothing cut off at the top or bottom, nothing pushed out of its tile or bar — and the fields'
+// labels, the avatars' initials, the unread badge and the time picker's digits stay in their boxes.
+// How 200 % is emulated is told in support/text-zoom.ts; the first check below makes sure it took.
+import type { Locator } from '@playwright/test';
+import { dialogNamed } from './support/dialogs';
+import { expect, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { hoursAgo, leadMaker } from './support/leads';
 import { screenshotPath } from './support/screenshots';
-
-const TEXT_ZOOM = '200%';
-
-async function zoomText(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: `html, body { -webkit-text-size-adjust: ${TEXT_ZOOM} !important; text-size-adjust: ${TEXT_ZOOM} !important; }`,
-  });
-}
+import { zoomText } from './support/text-zoom';
+import { untilStill } from './support/motion';
 
 // Long names and texts on purpose: the screens must wrap them at 200 % text.
 const makeLead = leadMaker('lead-zoom', (n) => ({
@@ -140,4 +130,258 @@ test('at 200 % text the inbox tiles and the chat input bar keep their texts read
   ]) {
     await expect(control).toBeInViewport({ ratio: 1 });
   }
+});
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The box the texts inside `element` are drawn in (its shadow tree's too), or null if none. */
+async function textBox(locator: Locator): Promise<Box | null> {
+  return locator.evaluate((element) => {
+    let box: { top: number; bottom: number; left: number; right: number } | null = null;
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of Array.from(range.getClientRects())) {
+          if (line.width === 0 || line.height === 0) continue;
+          box = box
+            ? {
+                top: Math.min(box.top, line.top),
+                bottom: Math.max(box.bottom, line.bottom),
+                left: Math.min(box.left, line.left),
+                right: Math.max(box.right, line.right),
+              }
+            : { top: line.top, bottom: line.bottom, left: line.left, right: line.right };
+        }
+      }
+    };
+    visit(element.shadowRoot ?? element);
+    if (element.shadowRoot) visit(element);
+    return box;
+  });
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box');
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+}
+
+/** How far `inner` reaches outside `outer`, in px (0 when it lies inside). */
+function overreach(inner: Box, outer: Box): number {
+  return Math.max(
+    0,
+    outer.top - inner.top,
+    inner.bottom - outer.bottom,
+    outer.left - inner.left,
+    inner.right - outer.right,
+  );
+}
+
+function overlapArea(a: Box, b: Box): number {
+  const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  return width > 0 && height > 0 ? width * height : 0;
+}
+
+/** Each empty outlined field's label lies inside its own field's box. */
+async function expectLabelsInside(fields: Locator, label: (field: Locator) => Locator) {
+  const problems: string[] = [];
+  for (const outlined of await fields.all()) {
+    const text = await textBox(label(outlined));
+    if (!text) continue;
+    const reach = overreach(text, await boxOf(outlined));
+    if (reach > 1)
+      problems.push(
+        `${(await outlined.getAttribute('aria-label')) ?? (await label(outlined).textContent())} by ${reach.toFixed(1)} px`,
+      );
+  }
+  expect(problems, 'labels reaching out of their fields').toEqual([]);
+}
+
+test.describe('at 200 % text every text stays in its box', () => {
+  test('the login fields hold their labels', async ({ page }) => {
+    await openApp(page);
+    await zoomText(page);
+    await expectLabelsInside(page.locator('.login-field'), (outlined) =>
+      outlined.locator('.login-field-label'),
+    );
+  });
+
+  test('the add-lead fields hold their labels', async ({ page }) => {
+    await loginAs(page, 'partner');
+    await zoomText(page);
+    await page.getByRole('button', { name: 'Tambah lead' }).click();
+    const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
+    await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
+    await untilStill(page);
+    // The empty ones: a floated label stands on the border by design.
+    await expectLabelsInside(sheet.locator('ion-input:not(.label-floating)'), (outlined) =>
+      outlined.locator('.label-text-wrapper'),
+    );
+    // "Telepon" stays clear of the "Budget" field under it.
+    const phone = await textBox(
+      sheet
+        .locator('ion-input')
+        .filter({ has: page.locator('.label-text-wrapper', { hasText: /^Telepon$/ }) })
+        .locator('.label-text-wrapper'),
+    );
+    const budget = await boxOf(
+      sheet
+        .locator('ion-input')
+        .filter({ has: page.locator('.label-text-wrapper', { hasText: /^Budget$/ }) }),
+    );
+    expect(phone && phone.bottom).toBeLessThanOrEqual(budget.top);
+  });
+
+  test('the avatars hold their initials and the unread badge leaves the Chat icon in sight', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead({ unreadForPartner: 12, companyName: 'Mega Wisesa Makmur' });
+    await sim.setData({ leads: [lead], messages: [], events: [] });
+    await loginAs(page, 'partner');
+    await zoomText(page);
+    const tile = visiblePage(page).locator('.lead-tile').first();
+    const avatar = tile.locator('.lead-tile-avatar');
+    await expect(avatar).toHaveText('MW');
+    await expect
+      .poll(async () => overreach((await textBox(avatar)) as Box, await boxOf(avatar)))
+      .toBeLessThanOrEqual(0.5);
+
+    const chatTab = page.getByRole('tab', { name: /Chat/ });
+    const icon = await boxOf(
+      chatTab.locator('.home-tab-icon svg, .home-tab-icon ion-icon').first(),
+    );
+    const badge = await boxOf(chatTab.locator('.home-unread-badge'));
+    const iconArea = (icon.right - icon.left) * (icon.bottom - icon.top);
+    // It overlaps the icon's upper right corner only, as at the normal size (about a fifth).
+    expect(overlapArea(icon, badge) / iconArea).toBeLessThanOrEqual(0.25);
+    expect(await textBox(chatTab.locator('.home-unread-badge'))).not.toBeNull();
+    expect(
+      overreach((await textBox(chatTab.locator('.home-unread-badge'))) as Box, badge),
+    ).toBeLessThanOrEqual(0.5);
+
+    await tile.click();
+    const title = page.locator('.chat-screen .chat-avatar');
+    await expect(title).toHaveText('MW');
+    await expect
+      .poll(async () => overreach((await textBox(title)) as Box, await boxOf(title)))
+      .toBeLessThanOrEqual(0.5);
+  });
+
+  // A floated label and the value under it: two px at least between their letters.
+  async function expectLabelClearOfValue(label: Locator, value: Locator) {
+    const [labelText, valueText] = await Promise.all([textBox(label), textBox(value)]);
+    expect(labelText && valueText).toBeTruthy();
+    expect((valueText as Box).top - (labelText as Box).bottom).toBeGreaterThanOrEqual(2);
+  }
+
+  test('the status dialog keeps its label clear of the value', async ({ page, sim }) => {
+    const lead = makeLead();
+    await sim.setData({ leads: [lead], messages: [], events: [] });
+    await loginAs(page, 'admin');
+    await zoomText(page);
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    await page.locator('.chat-screen').getByRole('button', { name: 'Detail lead' }).click();
+    await page
+      .locator('ion-modal.velmor-sheet')
+      .getByRole('button', { name: 'Update status' })
+      .click();
+    const dialog = dialogNamed(page, 'Update status lead');
+    await expect(dialog).toBeVisible();
+    await untilStill(page);
+    const select = dialog.locator('ion-select');
+    await expectLabelClearOfValue(
+      select.locator('[part="label"]'),
+      select.locator('[part="text"]'),
+    );
+  });
+
+  test('the add-lead sheet keeps floated labels clear of the values', async ({ page }) => {
+    await loginAs(page, 'partner');
+    await zoomText(page);
+    await page.getByRole('button', { name: 'Tambah lead' }).click();
+    const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
+    await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
+    await untilStill(page);
+    const service = sheet.locator('ion-select');
+    await expectLabelClearOfValue(
+      service.locator('[part="label"]'),
+      service.locator('[part="text"]'),
+    );
+    const budget = sheet
+      .locator('ion-input')
+      .filter({ has: page.locator('.label-text-wrapper', { hasText: /^Budget$/ }) });
+    await budget.locator('input:not(.cloned-input)').fill('25000000');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect(budget).toHaveClass(/label-floating/);
+    // The toolkit's scroll assist moves the field away under a copy of it for a moment.
+    await expect(budget.locator('.cloned-input')).toHaveCount(0);
+    await untilStill(page);
+    // A field's text is no text node: its line is taken as centred in the field, as it is drawn.
+    const valueLine = await budget.locator('input:not(.cloned-input)').evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      const line = parseFloat(getComputedStyle(input).fontSize) * 1.15;
+      return { top: box.top + (box.height - line) / 2 };
+    });
+    const label = await textBox(budget.locator('.label-text-wrapper'));
+    expect(valueLine.top - (label?.bottom ?? Infinity)).toBeGreaterThanOrEqual(2);
+  });
+
+  test('the time picker shows each hour whole, apart from its neighbours', async ({
+    page,
+    sim,
+  }) => {
+    const lead = makeLead();
+    await sim.setData({ leads: [lead], messages: [], events: [] });
+    await loginAs(page, 'partner');
+    await zoomText(page);
+    await visiblePage(page)
+      .getByRole('button', { name: new RegExp(lead.companyName) })
+      .click();
+    await page.locator('.chat-screen').getByRole('button', { name: 'Jadwalkan meeting' }).click();
+    const date = page
+      .locator('ion-modal.chat-picker-dialog')
+      .filter({ hasText: 'Jadwalkan meeting' });
+    await date.getByRole('button', { name: 'Oke' }).click();
+    const time = page
+      .locator('ion-modal.chat-picker-dialog')
+      .filter({ hasText: 'Pilih jam meeting' });
+    await expect(time.getByRole('button', { name: 'Oke' })).toBeVisible();
+    await untilStill(page);
+    const options = time.locator('ion-datetime').locator('[part~="wheel-item"]');
+    const problems = await options.evaluateAll((items) => {
+      const found: string[] = [];
+      for (const item of items) {
+        const own = item.getBoundingClientRect();
+        if (own.height === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(item);
+        const text = range.getBoundingClientRect();
+        if (text.height === 0) continue;
+        // The digits' line fits the row: no row's letters reach into the next row.
+        if (text.top < own.top - 1 || text.bottom > own.bottom + 1) {
+          found.push(
+            `${item.textContent?.trim()}: ${text.top.toFixed(1)}–${text.bottom.toFixed(1)} in ${own.top.toFixed(1)}–${own.bottom.toFixed(1)}`,
+          );
+        }
+      }
+      return found;
+    });
+    expect(problems).toEqual([]);
+  });
 });

@@ -4,8 +4,8 @@
 // (`Access-Control-Max-Age`) as the profile says, and counts the requests it forwards.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createSecureServer, Http2ServerResponse, type Http2ServerRequest } from 'node:http2';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Certificate } from './certificate';
 
@@ -59,6 +59,16 @@ interface Forwarding {
   maxAge(): number | null;
 }
 
+/** Starts an answer on either protocol (their `writeHead`s take the same arguments). */
+function writeHead(
+  res: ServerResponse | Http2ServerResponse,
+  status: number,
+  headers?: OutgoingHttpHeaders,
+): void {
+  if (res instanceof Http2ServerResponse) res.writeHead(status, headers);
+  else res.writeHead(status, headers);
+}
+
 /** The front's request handler: the API and the controls to the simulator, the rest to the page. */
 function forwarder({ simUrl, origin, counts, pagesUrl, maxAge }: Forwarding) {
   return (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
@@ -67,7 +77,8 @@ function forwarder({ simUrl, origin, counts, pagesUrl, maxAge }: Forwarding) {
     const upstream = toSim ? simUrl : pagesUrl();
     // A path only, appended to the upstream's address: no request can name another host.
     if (upstream === null || !path.startsWith('/')) {
-      res.writeHead(404).end();
+      writeHead(res, 404);
+      res.end();
       return;
     }
     if (path.startsWith('/api/')) {
@@ -87,12 +98,12 @@ function forwarder({ simUrl, origin, counts, pagesUrl, maxAge }: Forwarding) {
           const seconds = maxAge();
           if (seconds !== null) out['access-control-max-age'] = String(seconds);
         }
-        res.writeHead(answer.statusCode ?? 502, out);
+        writeHead(res, answer.statusCode ?? 502, out);
         answer.pipe(res);
       },
     );
     forwarded.on('error', () => {
-      if (!res.headersSent) res.writeHead(502);
+      if (!res.headersSent) writeHead(res, 502);
       res.end();
     });
     req.pipe(forwarded);

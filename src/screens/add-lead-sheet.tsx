@@ -133,6 +133,8 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
       onDidDismiss={onDidDismiss}
       label={ADD_LEAD_TITLE}
       className="add-lead-sheet"
+      // As tall as the form (growing with its text fields), at most the full sheet height.
+      fitTo={formRef}
     >
       <IonContent className="add-lead-content">
         <div className="add-lead-form" ref={formRef}>

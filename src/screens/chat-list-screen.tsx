@@ -9,7 +9,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { filterLeads } from '../app-state';
 import type { Lead } from '../models';
 import { useNavigation } from '../navigation';
@@ -17,6 +17,7 @@ import { useAppSelector, useAppStore } from '../state-scope';
 import { useDrawnAhead, useShownForAFrame } from '../ui/drawn-ahead';
 import { EllipsisVerticalIcon, SearchIcon } from '../ui/inline-icons';
 import { VirtualList } from '../ui/virtual-list';
+import { watchTextScale } from '../ui/text-scale';
 import {
   EMPTY_TEXT,
   REFRESH_LABEL,
@@ -29,6 +30,9 @@ import {
 } from './chat-list-helpers';
 import { LeadChatTile } from './lead-chat-tile';
 import './chat-list-screen.css';
+
+// Boxes that grow with the system's text size read it from the root (see text-scale.ts).
+watchTextScale();
 
 // Each part of the inbox reads from the store only what it shows, so a keystroke in the search
 // redraws the field and the list, not the title row, the chips or the scroller around them.
@@ -160,16 +164,43 @@ const leadKey = (lead: Lead) => lead.id;
 
 /** The spinner, the empty text or the list of the leads that pass the search and the filter. */
 function InboxBody({ scroller }: { scroller: () => Promise<HTMLElement | null> }) {
-  const { openLead } = useNavigation();
-  return <InboxBodyContent scroller={scroller} onOpen={openLead} />;
+  const { openLead, openLeadId } = useNavigation();
+  const body = useRef<HTMLDivElement | null>(null);
+  useFocusBackOnReturn(openLeadId, body);
+  return <InboxBodyContent scroller={scroller} onOpen={openLead} body={body} />;
+}
+
+/**
+ * When the lead's page closes, the focus goes back to its tile (if it is still listed), so that a
+ * screen reader or a keyboard goes on from where the user left the inbox.
+ */
+function useFocusBackOnReturn(
+  openLeadId: string | null,
+  body: RefObject<HTMLDivElement | null>,
+): void {
+  const opened = useRef<string | null>(null);
+  useEffect(() => {
+    if (openLeadId !== null) {
+      opened.current = openLeadId;
+      return;
+    }
+    const closed = opened.current;
+    opened.current = null;
+    if (closed === null) return;
+    body.current
+      ?.querySelector<HTMLElement>(`[data-lead-id="${CSS.escape(closed)}"]`)
+      ?.focus({ preventScroll: true });
+  }, [openLeadId, body]);
 }
 
 const InboxBodyContent = memo(function InboxBodyContent({
   scroller,
   onOpen,
+  body: bodyRef,
 }: {
   scroller: () => Promise<HTMLElement | null>;
   onOpen: (leadId: string) => void;
+  body: RefObject<HTMLDivElement | null>;
 }) {
   const leads = useAppSelector((state) => state.leads);
   const search = useAppSelector((state) => state.search);
@@ -183,12 +214,12 @@ const InboxBodyContent = memo(function InboxBodyContent({
   );
   const body = inboxBody(busy, leads.length, visible.length);
   const renderTile = useCallback(
-    (lead: Lead) => <LeadChatTile lead={lead} onOpen={onOpen} />,
+    (lead: Lead, near: boolean) => <LeadChatTile lead={lead} onOpen={onOpen} near={near} />,
     [onOpen],
   );
 
   return (
-    <div className={`chat-list-body chat-list-body-${body}`}>
+    <div ref={bodyRef} className={`chat-list-body chat-list-body-${body}`}>
       {body === 'loading' && <FirstLoadSpinner />}
       {body === 'empty' && <p className="chat-list-empty">{EMPTY_TEXT}</p>}
       {body === 'list' && (

@@ -6,13 +6,14 @@
 // travel with it.
 import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Lead, LeadEvent } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { afterNextFrame } from '../ui/after-next-frame';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
+import { watchTextScale } from '../ui/text-scale';
 import { initials } from '../utils';
 import { ChatController, EMPTY_THREAD, type Thread } from './chat-controller';
 import { BackIcon, InfoIcon } from './chat-icons';
@@ -29,6 +30,9 @@ import { useMeetingPickers } from './meeting-picker';
 import '../ui/page-bar.css';
 import './chat-screen.css';
 
+// Boxes that grow with the system's text size read it from the root (see text-scale.ts).
+watchTextScale();
+
 export interface ChatScreenProps {
   /** The id of the lead whose thread is shown. */
   leadId: string;
@@ -42,6 +46,12 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
     useChatController(leadId);
   const { ask, pickers } = useMeetingPickers();
   const detail = useDetailSheet(thread);
+  // The page takes the focus on its heading as it opens, so that a screen reader leaves the inbox
+  // underneath and says where it is now. (The inbox gives the focus back to the tile on return.)
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
+  const page = useRef<HTMLDivElement | null>(null);
+  useTitleBarBottomPublished(page);
 
   const onScheduleMeeting = useCallback(
     () => void controller.scheduleMeeting(ask),
@@ -69,8 +79,14 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   const timelineDrawn = lead !== null || !loading;
 
   return (
-    <div className="ion-page chat-screen">
-      <ChatHeader lead={lead} ripples={extrasDrawn} onBack={back} onOpenDetail={detail.open} />
+    <div ref={page} className="ion-page chat-screen">
+      <ChatHeader
+        lead={lead}
+        heading={heading}
+        ripples={extrasDrawn}
+        onBack={back}
+        onOpenDetail={detail.open}
+      />
 
       <div className="chat-main">
         {/* While a load runs the body is neither drawn nor reachable: the spinner above it is
@@ -176,6 +192,31 @@ function useChatController(leadId: string) {
   return { controller, thread, reveal, messageText, setMessageText, sending, scheduling };
 }
 
+/** Where the page's title bar ends, for the detail sheet (drawn outside the page) to start there. */
+export const TITLE_BAR_BOTTOM_PROPERTY = '--velmor-chat-bar-bottom';
+
+/**
+ * Keeps the bottom of the page's title bar in a custom property of the root while the page is
+ * shown: the detail sheet stands below it, so that the bar shows whole above the sheet instead of
+ * its top peeking, cut, through the strip a sheet leaves. The bar grows with large text.
+ */
+function useTitleBarBottomPublished(page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const bar = page.current?.querySelector<HTMLElement>('.chat-header');
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement;
+    const publish = () =>
+      root.style.setProperty(TITLE_BAR_BOTTOM_PROPERTY, `${Math.ceil(bar.offsetHeight)}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(bar);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(TITLE_BAR_BOTTOM_PROPERTY);
+    };
+  }, [page]);
+}
+
 /** The detail sheet shows the lead and events as they were when it was opened. */
 function useDetailSheet({ lead, events }: Thread) {
   const [shown, setShown] = useState<{ lead: Lead; events: readonly LeadEvent[] } | null>(null);
@@ -191,6 +232,7 @@ function useDetailSheet({ lead, events }: Thread) {
 
 interface ChatHeaderProps {
   lead: Lead | null;
+  heading: RefObject<HTMLHeadingElement | null>;
   /** The buttons' touch ripples, drawn after the first frame. */
   ripples: boolean;
   onBack: () => void;
@@ -200,6 +242,7 @@ interface ChatHeaderProps {
 /** Back button, the lead's title and the information button, in plain elements. */
 const ChatHeader = memo(function ChatHeader({
   lead,
+  heading,
   ripples,
   onBack,
   onOpenDetail,
@@ -216,7 +259,7 @@ const ChatHeader = memo(function ChatHeader({
         <BackIcon className="velmor-page-bar-icon chat-header-icon" />
         {ripples && <IonRippleEffect type="unbounded" />}
       </button>
-      <ChatTitle lead={lead} />
+      <ChatTitle lead={lead} heading={heading} />
       <button
         type="button"
         className="velmor-page-bar-button ion-activatable"
@@ -232,23 +275,35 @@ const ChatHeader = memo(function ChatHeader({
   );
 });
 
-const ChatTitle = memo(function ChatTitle({ lead }: { lead: Lead | null }) {
-  if (lead === null) {
-    return (
-      <h1 className="chat-title chat-title-plain" aria-live="polite">
-        Chat
-      </h1>
-    );
-  }
+/**
+ * The lead's initials, name and subtitle ("Chat" until the lead has arrived). The heading is one
+ * element throughout, so the focus the page gave it stays when the lead arrives.
+ */
+const ChatTitle = memo(function ChatTitle({
+  lead,
+  heading,
+}: {
+  lead: Lead | null;
+  heading: RefObject<HTMLHeadingElement | null>;
+}) {
   return (
     <div className="chat-title">
-      <span className="chat-avatar" aria-hidden="true">
-        {initials(lead.companyName)}
-      </span>
+      {lead !== null && (
+        <span className="chat-avatar" aria-hidden="true">
+          {initials(lead.companyName)}
+        </span>
+      )}
       <div className="chat-title-lines">
-        <h1 className="chat-title-company">{lead.companyName}</h1>
-        <div className="chat-title-sub">{leadSubtitle(lead)}</div>
-        {lead.partnerSuspended && (
+        <h1
+          ref={heading}
+          tabIndex={-1}
+          className={lead === null ? 'chat-title-plain' : 'chat-title-company'}
+          aria-live="polite"
+        >
+          {lead === null ? 'Chat' : lead.companyName}
+        </h1>
+        {lead !== null && <div className="chat-title-sub">{leadSubtitle(lead)}</div>}
+        {lead?.partnerSuspended && (
           <div className="chat-title-suspended">{PARTNER_SUSPENDED_TITLE}</div>
         )}
       </div>

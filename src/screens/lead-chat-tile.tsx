@@ -2,7 +2,7 @@
 // unread count, the status and the service. A plain button with the app's shared ripple.
 import { memo, type MouseEvent } from 'react';
 import type { Lead } from '../models';
-import { compactDate, initials, serviceLabel } from '../utils';
+import { compactDate, initials, serviceLabel, statusLabel } from '../utils';
 import { StatusBadge } from '../widgets/status-badge';
 import { hasUnread, previewParts, SUSPENDED_PILL, SUSPENDED_SENTENCE } from './chat-list-helpers';
 
@@ -10,6 +10,25 @@ export interface LeadChatTileProps {
   lead: Lead;
   /** Called with the lead's id: one stable function for all tiles. */
   onOpen: (leadId: string) => void;
+  /**
+   * False for a tile away from the view: then only its texts are drawn, in one line, for assistive
+   * technology (see VirtualList). The button stays the same element either way.
+   */
+  near?: boolean;
+}
+
+/** What a tile says, in the order its full drawing says it. */
+function tileTexts(lead: Lead): string[] {
+  return [
+    lead.companyName,
+    ...(lead.partnerSuspended ? [SUSPENDED_PILL] : []),
+    compactDate(lead.createdAt),
+    ...(lead.partnerSuspended ? [SUSPENDED_SENTENCE] : []),
+    previewParts(lead).join(''),
+    ...(hasUnread(lead) ? [`${lead.unreadCount} pesan belum dibaca`] : []),
+    `Status ${statusLabel(lead.status)}`,
+    serviceLabel(lead.serviceType),
+  ];
 }
 
 // A press on a tile leaves the focus where it is: the tile opens a page that covers the home screen,
@@ -19,16 +38,33 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 // Memoised, like the chips: a tile whose lead was not replaced has nothing to redraw when the list
 // around it changes.
-export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadChatTileProps) {
+export const LeadChatTile = memo(function LeadChatTile({
+  lead,
+  onOpen,
+  near = true,
+}: LeadChatTileProps) {
   const unread = hasUnread(lead);
   return (
     <button
       type="button"
       className="lead-tile"
       data-ripple=""
+      data-lead-id={lead.id}
       onMouseDown={keepFocus}
       onClick={() => onOpen(lead.id)}
     >
+      {near ? (
+        <TileContent lead={lead} unread={unread} />
+      ) : (
+        <span className="lead-tile-stand-in">{tileTexts(lead).join(' ')}</span>
+      )}
+    </button>
+  );
+});
+
+function TileContent({ lead, unread }: { lead: Lead; unread: boolean }) {
+  return (
+    <>
       <span className="lead-tile-avatar" aria-hidden="true">
         {initials(lead.companyName)}
       </span>
@@ -63,6 +99,6 @@ export const LeadChatTile = memo(function LeadChatTile({ lead, onOpen }: LeadCha
           <span className="lead-tile-service">{serviceLabel(lead.serviceType)}</span>
         </span>
       </span>
-    </button>
+    </>
   );
-});
+}

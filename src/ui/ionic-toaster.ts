@@ -4,6 +4,7 @@
 import '../ionic-setup';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { visibleBottomBar } from './bottom-bar';
 import { SNACK_BAR_MS, type Toaster } from './toaster';
 
 defineCustomElement();
@@ -13,6 +14,8 @@ export const toaster: Toaster = async (message) => {
     message,
     duration: SNACK_BAR_MS,
     position: 'bottom',
+    // Above the tab bar, which keeps its taps meanwhile.
+    positionAnchor: visibleBottomBar() ?? undefined,
     cssClass: 'velmor-snack-bar',
     htmlAttributes: { 'data-testid': 'snack-bar' },
   });

@@ -3,7 +3,7 @@
 // tapping beside it. Its content is mounted only while it is open, so each opening starts fresh.
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 export interface SheetProps {
   isOpen: boolean;
@@ -13,12 +13,37 @@ export interface SheetProps {
   label: string;
   children: ReactNode;
   className?: string;
+  /**
+   * The element the sheet stands as tall as (and grows and shrinks with), up to the full sheet
+   * height, which its stylesheet sets as `--max-height`; without it the sheet takes that height.
+   */
+  fitTo?: RefObject<HTMLElement | null>;
 }
 
-export function Sheet({ isOpen, onDidDismiss, label, children, className }: SheetProps) {
+export function Sheet({ isOpen, onDidDismiss, label, children, className, fitTo }: SheetProps) {
+  const stopFitting = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopFitting.current?.(), []);
+  // From its presentation on, when the content is inside the toolkit's overlay.
+  const fit = (modal: HTMLElement) => {
+    stopFitting.current?.();
+    const content = fitTo?.current;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      modal.style.setProperty('--height', `${Math.ceil(content.offsetHeight)}px`),
+    );
+    observer.observe(content);
+    stopFitting.current = () => observer.disconnect();
+  };
   return (
     <IonModal
       isOpen={isOpen}
+      onWillPresent={
+        fitTo
+          ? (event) => {
+              if (event.target instanceof HTMLElement) fit(event.target);
+            }
+          : undefined
+      }
       onDidDismiss={onDidDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -1,10 +1,14 @@
-// A long list that builds only the rows in or near the scroller's view. The rows left out are
-// stood in for by the list's top and bottom padding, from their measured heights (or, for a row
-// not yet shown, the last measured height of a row of its kind), so the scroll height and the
-// scroll bar stay those of the whole list. Each row is a list item that tells its place in the
-// whole list (aria-posinset of aria-setsize). The focused row and its neighbours are always
-// built, so that focus is not lost and Tab reaches the next row.
+// A long list that builds in full only the rows in or near the scroller's view. Every other row is
+// there too, as a stand-in of the row's height that says to assistive technology what the row says
+// (its content is the item's light drawing), so a screen reader reaches every row by swiping and the
+// scroll height stays that of the whole list; a stand-in is contained whole, so that a change inside
+// it lays out nothing around it. A row keeps its elements when it turns from stand-in to full, so a
+// screen reader's place in the list survives the scroll. Heights come from the rows measured (or,
+// for a row not yet shown, the last measured height of a row of its kind). Each row is a list item
+// that tells its place in the whole list (aria-posinset of aria-setsize). The focused row and its
+// neighbours are always built, so that focus is not lost and Tab reaches the next row.
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,6 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from './after-next-frame';
 import { rowWindow, type RowWindow } from './virtual-window';
 
 // Off with VITE_VIRTUAL_LIST=0 at build time, to compare: every row is then built.
@@ -28,8 +33,12 @@ export interface VirtualListProps<T> {
   kindOf: (item: T) => string;
   /** The height assumed for a row of a kind before any row of that kind was measured. */
   estimate: (kind: string) => number;
-  /** Draws one row's content (memoise what it returns: every row is drawn again with the list). */
-  renderItem: (item: T) => ReactNode;
+  /**
+   * Draws one row's content: in full when `near` the view, otherwise a light stand-in that reads
+   * the same to assistive technology and has the same outer element, so that it stays when the
+   * row is drawn in full. Memoise what it returns: every row is drawn again with the list.
+   */
+  renderItem: (item: T, near: boolean) => ReactNode;
   /** The scrolling element the list lies in (it may arrive later, e.g. a toolkit's scroller). */
   scroller: () => Promise<HTMLElement | null>;
   /** Where the list is assumed to start in the scroller before it has been measured. */
@@ -56,6 +65,8 @@ interface Sizes {
 
 const ROW_KEY = 'data-row-key';
 const ROW_KIND = 'data-row-kind';
+/** On a stand-in row, whose height is the list's guess and not the row's own. */
+const STAND_IN = 'data-stand-in';
 
 function initialHeight(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight;
@@ -91,6 +102,16 @@ export function VirtualList<T>({
   // list is drawn again on focus only when a neighbour that Tab may go to is not.
   const focusKey = useRef<string | null>(null);
   const [, redrawForFocus] = useReducer((count: number) => count + 1, 0);
+
+  // The stand-ins follow the items one frame late: a keystroke that changes the list redraws the
+  // rows in view before its frame and the stand-ins right after it, in the gap before the next
+  // key, so that the key's frame pays for a screenful of rows, not for the whole list. Meanwhile
+  // a stand-in still says what its place said a frame ago.
+  const [standInItems, setStandInItems] = useState(items);
+  useEffect(() => {
+    if (standInItems === items) return;
+    return afterNextFrame(() => setStandInItems(items));
+  }, [items, standInItems]);
 
   const heights = items.map(
     (item) =>
@@ -204,6 +225,7 @@ export function VirtualList<T>({
         const kind = entry.target.getAttribute(ROW_KIND);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (!entry.target.isConnected || key === null || kind === null || height <= 0) continue;
+        if (entry.target.hasAttribute(STAND_IN)) continue;
         const drawnWith = drawn.byKey.get(key) ?? drawn.byKind.get(kind) ?? estimate(kind);
         // Sub-pixel differences move nothing that anyone could see.
         if (Math.abs(drawnWith - height) >= 0.5) redraw = true;
@@ -263,34 +285,78 @@ export function VirtualList<T>({
   // changing a few texts costs the browser far less than building and laying out new rows. (A key
   // that changed on focus would replace the row between a press and its click.)
   const rows: ReactNode[] = [];
-  for (let index = shown.start; index < shown.end; index += 1) {
-    const item = items[index];
-    if (item === undefined) continue;
-    const key = keyOf(item);
+  items.forEach((item, index) => {
+    const near = index >= shown.start && index < shown.end;
+    const drawn = near ? item : (standInItems[index] ?? item);
     rows.push(
-      <li
+      <Row
         key={index}
-        ref={observe}
+        item={drawn}
+        rowKey={keyOf(item)}
+        kind={kindOf(item)}
+        near={near}
+        height={near ? undefined : heights[index]}
+        position={index + 1}
+        setSize={items.length}
         className={itemClassName}
-        {...{ [ROW_KEY]: key, [ROW_KIND]: kindOf(item) }}
-        aria-setsize={items.length}
-        aria-posinset={index + 1}
-      >
-        {renderItem(item)}
-      </li>,
+        observe={observe}
+        renderItem={renderItem}
+      />,
     );
-  }
+  });
 
   return (
-    <ul
-      ref={listRef}
-      className={className}
-      aria-label={label}
-      style={{ paddingTop: shown.before, paddingBottom: shown.after }}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    >
+    <ul ref={listRef} className={className} aria-label={label} onFocus={onFocus} onBlur={onBlur}>
       {rows}
     </ul>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  rowKey: string;
+  kind: string;
+  near: boolean;
+  /** A stand-in's height; none for a row drawn in full, which has its own. */
+  height: number | undefined;
+  position: number;
+  setSize: number;
+  className: string;
+  observe: (element: HTMLLIElement | null) => (() => void) | undefined;
+  renderItem: (item: T, near: boolean) => ReactNode;
+}
+
+// Memoised: a keystroke draws the list again, and a stand-in whose item and place did not change
+// (it follows the items a frame late) then costs nothing. `memo` drops the component's type
+// parameter, which the assertion at the end gives back (the props are those of the function).
+// eslint-disable-next-line @typescript-eslint/consistent-type-assertions
+const Row = memo(function Row<T>({
+  item,
+  rowKey,
+  kind,
+  near,
+  height,
+  position,
+  setSize,
+  className,
+  observe,
+  renderItem,
+}: RowProps<T>) {
+  return (
+    <li
+      // Stand-ins are not measured: their height is the one they are given.
+      ref={near ? observe : undefined}
+      className={className}
+      {...{ [ROW_KEY]: rowKey, [ROW_KIND]: kind }}
+      {...(near ? {} : { [STAND_IN]: '' })}
+      // A stand-in takes the row's height and is contained whole, so that a change inside it
+      // lays out nothing around it. (Skipping it with content-visibility would also take its
+      // content out of the browser's accessibility tree.)
+      style={near ? undefined : { height, contain: 'strict' }}
+      aria-setsize={setSize}
+      aria-posinset={position}
+    >
+      {renderItem(item, near)}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
