@@ -185,11 +185,13 @@ test('after sign-in each press takes one step: the sheet, the chat page, then th
   await tile.click();
   const chat = page.locator('.chat-screen');
   await expect(chat.getByRole('heading', { name: lead.companyName })).toBeVisible();
-  // Every portal call of the sign-in and the lead's opening went through the app's plugin.
+  // Every portal call of the sign-in and the lead's opening went through the app's plugin, and so
+  // did the connection opened ahead while the login screen was shown (a HEAD of the API's address).
   const portalCalls = await page.evaluate(() => window.velmorShell?.portalCalls ?? []);
   expect(portalCalls).toEqual(
     expect.arrayContaining(
       [
+        /^HEAD \S*\/api\/v1\/$/,
         /^POST \S*\/auth\/login$/,
         /^GET \S*\/partner\/leads$/,
         /^GET \S*\/partner\/leads\/lead-native-back$/,

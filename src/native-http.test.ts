@@ -3,6 +3,7 @@ import { ApiClient, ApiClientException } from './api-client';
 import { DecodingError } from './models';
 import {
   portalHttpFetch,
+  portalHttpWarmUp,
   shellPlatform,
   type PortalHttp,
   type PortalHttpAnswer,
@@ -295,5 +296,29 @@ describe('shellPlatform', () => {
     { name: 'a browser', win: {}, platform: null },
   ])('tells $name', ({ win, platform }) => {
     expect(shellPlatform(win)).toBe(platform);
+  });
+});
+
+describe('the connection opened ahead of the sign-in, in the shells', () => {
+  it('goes over the plugin the calls use: a HEAD of the address with no header at all', () => {
+    const http = new FakePortalHttp(() => ({ status: 200, body: new Uint8Array(0) }));
+    portalHttpWarmUp(http)(new URL('https://portal.example.test/api/v1/'));
+    expect(http.calls).toEqual([
+      { url: 'https://portal.example.test/api/v1/', method: 'HEAD', headers: {} },
+    ]);
+  });
+
+  it('leaves no error behind when the portal cannot be reached', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const http = new FakePortalHttp(() => ({ networkError: new Error('Connection refused') }));
+      expect(() => portalHttpWarmUp(http)(new URL('https://portal.example.test/'))).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(http.calls).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

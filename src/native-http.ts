@@ -19,7 +19,8 @@ import type { HttpMethod, PortalFetch } from './api-client';
 /** What the plugin is asked to send. */
 export interface PortalHttpRequest {
   url: string;
-  method: HttpMethod;
+  /** HEAD only for the connection opened ahead of the sign-in. */
+  method: HttpMethod | 'HEAD';
   headers: Record<string, string>;
   /** The request's JSON text; absent for a request without a body. */
   body?: string;
@@ -77,6 +78,17 @@ export function portalHttpFetch(http: PortalHttp): PortalFetch {
 let registered: PortalHttp | undefined; // Capacitor wants each plugin registered once
 
 /**
+ * The plugin, or null in a shell built without it. Wrapped: a promise resolved with Capacitor's
+ * plugin object itself would ask it for `then`, which it answers with an error.
+ */
+async function loadPlugin(): Promise<{ http: PortalHttp } | null> {
+  const { Capacitor, registerPlugin } = await import('@capacitor/core');
+  if (!Capacitor.isPluginAvailable(PORTAL_HTTP_PLUGIN)) return null;
+  registered ??= registerPlugin<PortalHttp>(PORTAL_HTTP_PLUGIN);
+  return { http: registered };
+}
+
+/**
  * The transport for this page: the plugin inside a native shell, or undefined (the client then
  * uses fetch) in a browser, or in a shell built without the plugin.
  */
@@ -84,12 +96,8 @@ export function shellTransport(win: object = globalThis): PortalFetch | undefine
   if (shellPlatform(win) === null) return undefined;
   let transport: Promise<PortalFetch> | null = null;
   const load = async (): Promise<PortalFetch> => {
-    const { Capacitor, registerPlugin } = await import('@capacitor/core');
-    if (Capacitor.isPluginAvailable(PORTAL_HTTP_PLUGIN)) {
-      registered ??= registerPlugin<PortalHttp>(PORTAL_HTTP_PLUGIN);
-      return portalHttpFetch(registered);
-    }
-    return (url, request) => globalThis.fetch(url, request);
+    const plugin = await loadPlugin();
+    return plugin ? portalHttpFetch(plugin.http) : (url, request) => globalThis.fetch(url, request);
   };
   return async (url, request) => {
     transport ??= load().catch((error: unknown) => {
@@ -97,5 +105,26 @@ export function shellTransport(win: object = globalThis): PortalFetch | undefine
       throw error;
     });
     return (await transport)(url, request);
+  };
+}
+
+/**
+ * Opens the portal connection ahead over the plugin, the stack the calls then use (a connection
+ * the WebView opened would be of no use to them): a HEAD with no header, its answer and any
+ * failure ignored.
+ */
+export function portalHttpWarmUp(http: PortalHttp): (url: URL) => void {
+  return (url) => {
+    http.request({ url: url.href, method: 'HEAD', headers: {} }).catch(() => undefined);
+  };
+}
+
+/** The warm-up for this page inside a native shell, or undefined in a browser. */
+export function shellWarmUp(win: object = globalThis): ((url: URL) => void) | undefined {
+  if (shellPlatform(win) === null) return undefined;
+  return (url) => {
+    loadPlugin()
+      .then((plugin) => plugin && portalHttpWarmUp(plugin.http)(url))
+      .catch(() => undefined);
   };
 }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetWarmUps, WARM_UP_AGAIN_AFTER_MS, warmUpPortal } from './portal-warm-up';
+import {
+  forgetWarmUps,
+  openWithFetch,
+  WARM_UP_AGAIN_AFTER_MS,
+  warmUpPortal,
+} from './portal-warm-up';
 
 afterEach(() => forgetWarmUps());
 
@@ -13,13 +18,14 @@ function transport(answer: () => Promise<Response> = () => Promise.resolve(new R
     calls.push({ url: String(input), init });
     return answer();
   };
-  return { calls, fetchFn: fetchFn as typeof fetch };
+  const typed = fetchFn as typeof fetch;
+  return { calls, open: (url: URL) => openWithFetch(url, typed) };
 }
 
 describe('warmUpPortal', () => {
   it('opens the connection as the API calls make theirs: same credentials, no preflight', () => {
-    const { calls, fetchFn } = transport();
-    warmUpPortal('https://portal.example.test/api/v1/', fetchFn, 0);
+    const { calls, open } = transport();
+    warmUpPortal('https://portal.example.test/api/v1/', open, 0);
     expect(calls).toEqual([
       {
         url: 'https://portal.example.test/api/v1/',
@@ -39,16 +45,16 @@ describe('warmUpPortal', () => {
     },
     { name: 'once it may have been dropped', second: WARM_UP_AGAIN_AFTER_MS, sent: 2 },
   ])('a second warm-up $name sends $sent request(s) in all', ({ second, sent }) => {
-    const { calls, fetchFn } = transport();
-    warmUpPortal('https://portal.example.test/api/v1/', fetchFn, 1000);
-    warmUpPortal('https://portal.example.test/api/v1/', fetchFn, 1000 + second);
+    const { calls, open } = transport();
+    warmUpPortal('https://portal.example.test/api/v1/', open, 1000);
+    warmUpPortal('https://portal.example.test/api/v1/', open, 1000 + second);
     expect(calls).toHaveLength(sent);
   });
 
   it('keeps each portal origin apart', () => {
-    const { calls, fetchFn } = transport();
-    warmUpPortal('https://a.example.test/api/v1/', fetchFn, 0);
-    warmUpPortal('https://b.example.test/api/v1/', fetchFn, 0);
+    const { calls, open } = transport();
+    warmUpPortal('https://a.example.test/api/v1/', open, 0);
+    warmUpPortal('https://b.example.test/api/v1/', open, 0);
     expect(calls.map((call) => new URL(call.url).host)).toEqual([
       'a.example.test',
       'b.example.test',
@@ -59,8 +65,8 @@ describe('warmUpPortal', () => {
     { name: 'an address that is no URL', url: 'not a url' },
     { name: 'an address of another scheme', url: 'file:///etc/passwd' },
   ])('asks nothing of $name', ({ url }) => {
-    const { calls, fetchFn } = transport();
-    warmUpPortal(url, fetchFn, 0);
+    const { calls, open } = transport();
+    warmUpPortal(url, open, 0);
     expect(calls).toEqual([]);
   });
 
@@ -76,8 +82,8 @@ describe('warmUpPortal', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const { calls, fetchFn } = transport(answer);
-      expect(() => warmUpPortal('https://portal.example.test/api/v1/', fetchFn, 0)).not.toThrow();
+      const { calls, open } = transport(answer);
+      expect(() => warmUpPortal('https://portal.example.test/api/v1/', open, 0)).not.toThrow();
       expect(calls).toHaveLength(1);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();

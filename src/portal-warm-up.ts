@@ -19,13 +19,14 @@ export const WARM_UP_AGAIN_AFTER_MS = 20_000;
 const lastWarmUp = new Map<string, number>();
 
 /**
- * Opens a connection to the portal at `baseUrl` unless one was opened less than
+ * Opens a connection to the portal at `baseUrl` with `open` (in the shells, their own HTTP stack,
+ * which the calls use there; in a browser, `openWithFetch`) unless one was opened less than
  * `WARM_UP_AGAIN_AFTER_MS` ago. Never throws and never rejects: a portal that cannot be reached
  * is the sign-in's to report.
  */
 export function warmUpPortal(
   baseUrl: string,
-  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  open: (url: URL) => void = openWithFetch,
   now: number = Date.now(),
 ): void {
   if (!WARM_UP) return;
@@ -40,15 +41,23 @@ export function warmUpPortal(
   if (last !== undefined && now - last < WARM_UP_AGAIN_AFTER_MS) return;
   lastWarmUp.set(url.origin, now);
   try {
-    void fetchFn(url, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      credentials: 'same-origin',
-      cache: 'no-store',
-    }).catch(() => undefined);
+    open(url);
   } catch {
     // A transport that throws at once: nothing to warm.
   }
+}
+
+/** The browser's warm-up: a header-less `no-cors` HEAD in the API client's credentials mode. */
+export function openWithFetch(
+  url: URL,
+  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): void {
+  void fetchFn(url, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    credentials: 'same-origin',
+    cache: 'no-store',
+  }).catch(() => undefined);
 }
 
 /** Forgets every warm-up (for tests). */

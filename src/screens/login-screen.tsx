@@ -17,7 +17,8 @@ import {
 } from 'react';
 import logoUrl from '../../assets/images/logo-putih-1.jpg';
 import { preloadedLazy } from '../preloaded-lazy';
-import { warmUpPortal } from '../portal-warm-up';
+import { shellWarmUp } from '../native-http';
+import { openWithFetch, warmUpPortal } from '../portal-warm-up';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { SvgIcon as Icon } from '../ui/inline-icons';
 import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
@@ -182,6 +183,9 @@ function OutlinedField({
   );
 }
 
+// In the shells the calls go over their own HTTP stack, so the connection is opened there.
+const openPortalConnection = shellWarmUp() ?? openWithFetch;
+
 export function LoginScreen({ onSignIn }: LoginScreenProps) {
   const store = useAppStore();
   const busy = useAppSelector((state) => state.busy);
@@ -194,8 +198,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
 
   // The sign-in's connection, opened while the screen is shown (again when the user comes back
   // to the fields after a while).
-  const warmUp = () => warmUpPortal(store.portalBaseUrl);
-  useEffect(() => warmUpPortal(store.portalBaseUrl), [store]);
+  const warmUp = () => warmUpPortal(store.portalBaseUrl, openPortalConnection);
+  useEffect(() => warmUpPortal(store.portalBaseUrl, openPortalConnection), [store]);
 
   const login = () => {
     // First thing in the tap: the request leaves now. Both texts as typed: the store trims the
