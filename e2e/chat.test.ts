@@ -6,6 +6,7 @@ import type { SimControl } from '../portal-sim/control-client';
 import type { SimEvent, SimLead, SimMessage, SimRole } from '../portal-sim/control-types';
 import { expect, loginAs, test, visiblePage, type DemoAccount } from './support/fixtures';
 import { leadMaker } from './support/leads';
+import { meetingText } from '../portal-sim/seed';
 
 // ---- a small world --------------------------------------------------------------------------
 
@@ -718,26 +719,9 @@ test.describe('the thread', () => {
 
 // ---- scheduling ---------------------------------------------------------------------------------
 
-const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
-/** The text the app must post for a local date at a time of day. */
+/** The text the app must post for a local date at a time of day (the simulator's own wording). */
 function expectedMeetingText(date: Date, hour: number, minute: number): string {
-  const clock = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  return `📅 Jadwal meeting diatur: ${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} pukul ${clock}`;
+  return meetingText(new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute));
 }
 
 /**

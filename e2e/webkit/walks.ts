@@ -6,6 +6,7 @@ import type { SimArticle, SimLead, SimMessage } from '../../portal-sim/control-t
 import { answerQuestion } from '../../portal-sim/chatbot';
 import { DEMO, type DemoAccount } from '../support/fixtures';
 import { button, field, heading, text, type ElementRef, type Phone, type Query } from './phone';
+import { meetingText } from '../../portal-sim/seed';
 
 export interface World {
   phone: Phone;
@@ -126,26 +127,9 @@ async function pullDown(phone: Phone): Promise<void> {
   );
 }
 
-const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
-/** The text the app must post for a local date at a time of day. */
+/** The text the app must post for a local date at a time of day (the simulator's own wording). */
 function expectedMeetingText(date: Date, hour: number, minute: number): string {
-  const clock = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  return `📅 Jadwal meeting diatur: ${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()} pukul ${clock}`;
+  return meetingText(new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute));
 }
 
 /**
