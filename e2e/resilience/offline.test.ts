@@ -103,15 +103,28 @@ async function pickTodayNow(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The world of two leads, signed in as `account`, the first lead's chat page loaded, and then the
+ * network cut off. Gives the chat page and the list of code files that did not arrive.
+ */
+async function offlineInChat(
+  page: Page,
+  sim: SimControl,
+  account: 'partner' | 'admin',
+): Promise<{ chat: Locator; missing: string[] }> {
+  await setWorld(sim);
+  const missing = missingCode(page);
+  await loginAs(page, account);
+  const chat = await openLoadedChat(page, FIRST);
+  await setOffline(page, true);
+  return { chat, missing };
+}
+
 // ---- the first message of a session, offline ----------------------------------------------
 
 test.describe('the first snack bar of a session, offline', () => {
   test('a failed send says so; back online the message is sent once', async ({ page, sim }) => {
-    await setWorld(sim);
-    const missing = missingCode(page);
-    await loginAs(page, 'partner');
-    const chat = await openLoadedChat(page, FIRST);
-    await setOffline(page, true);
+    const { chat, missing } = await offlineInChat(page, sim, 'partner');
 
     const input = field(chat, 'Ketik pesan');
     await input.fill('Halo, kabar proyek?');
@@ -134,11 +147,7 @@ test.describe('the first snack bar of a session, offline', () => {
     page,
     sim,
   }) => {
-    await setWorld(sim);
-    const missing = missingCode(page);
-    await loginAs(page, 'partner');
-    const chat = await openLoadedChat(page, FIRST);
-    await setOffline(page, true);
+    const { chat, missing } = await offlineInChat(page, sim, 'partner');
 
     await chat.getByRole('button', { name: 'Jadwalkan meeting' }).click();
     await pickTodayNow(page);
@@ -159,11 +168,7 @@ test.describe('the first snack bar of a session, offline', () => {
     page,
     sim,
   }) => {
-    await setWorld(sim);
-    const missing = missingCode(page);
-    await loginAs(page, 'admin');
-    const chat = await openLoadedChat(page, FIRST);
-    await setOffline(page, true);
+    const { chat, missing } = await offlineInChat(page, sim, 'admin');
 
     await chat.getByRole('button', { name: 'Detail lead' }).click();
     await expect(page.getByRole('dialog', { name: 'Detail Prospek' })).toBeVisible();
