@@ -113,10 +113,9 @@ export function VirtualList<T>({
     return afterNextFrame(() => setStandInItems(items));
   }, [items, standInItems]);
 
-  const heights = items.map(
-    (item) =>
-      sizes.byKey.get(keyOf(item)) ?? sizes.byKind.get(kindOf(item)) ?? estimate(kindOf(item)),
-  );
+  const heightOf = (item: T) =>
+    sizes.byKey.get(keyOf(item)) ?? sizes.byKind.get(kindOf(item)) ?? estimate(kindOf(item));
+  const heights = items.map(heightOf);
   const windowFor = (view: Viewport): RowWindow => {
     if (!ONLY_NEAR_VIEW) return { start: 0, end: items.length, before: 0, after: 0 };
     const kept = focusKey.current;
@@ -287,17 +286,20 @@ export function VirtualList<T>({
   const rows: ReactNode[] = [];
   items.forEach((item, index) => {
     const near = index >= shown.start && index < shown.end;
-    const drawn = near ? item : (standInItems[index] ?? item);
+    // A stand-in takes all it shows from the items it follows, its list's size too, so that a
+    // keystroke leaves it as it was (until the stand-ins catch up after the key's frame).
+    const lagging = near ? undefined : standInItems[index];
+    const drawn = lagging ?? item;
     rows.push(
       <Row
         key={index}
         item={drawn}
-        rowKey={keyOf(item)}
-        kind={kindOf(item)}
+        rowKey={keyOf(drawn)}
+        kind={kindOf(drawn)}
         near={near}
-        height={near ? undefined : heights[index]}
+        height={near ? undefined : heightOf(drawn)}
         position={index + 1}
-        setSize={items.length}
+        setSize={lagging === undefined ? items.length : standInItems.length}
         className={itemClassName}
         observe={observe}
         renderItem={renderItem}
