@@ -2,7 +2,7 @@
 // nothing cut off at the top or bottom, nothing pushed out of its tile or bar — and the fields'
 // labels, the avatars' initials, the unread badge and the time picker's digits stay in their boxes.
 // How 200 % is emulated is told in support/text-zoom.ts; the first check below makes sure it took.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { dialogNamed } from './support/dialogs';
 import { expect, loginAs, openApp, test, visiblePage } from './support/fixtures';
 import { hoursAgo, leadMaker } from './support/leads';
@@ -210,6 +210,17 @@ async function expectLabelsInside(fields: Locator, label: (field: Locator) => Lo
   expect(problems, 'labels reaching out of their fields').toEqual([]);
 }
 
+/** A partner's add-lead sheet, opened at 200 % text and standing still. */
+async function addLeadSheetAt200(page: Page): Promise<Locator> {
+  await loginAs(page, 'partner');
+  await zoomText(page);
+  await page.getByRole('button', { name: 'Tambah lead' }).click();
+  const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
+  await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
+  await untilStill(page);
+  return sheet;
+}
+
 test.describe('at 200 % text every text stays in its box', () => {
   test('the login fields hold their labels', async ({ page }) => {
     await openApp(page);
@@ -220,12 +231,7 @@ test.describe('at 200 % text every text stays in its box', () => {
   });
 
   test('the add-lead fields hold their labels', async ({ page }) => {
-    await loginAs(page, 'partner');
-    await zoomText(page);
-    await page.getByRole('button', { name: 'Tambah lead' }).click();
-    const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
-    await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
-    await untilStill(page);
+    const sheet = await addLeadSheetAt200(page);
     // The empty ones: a floated label stands on the border by design.
     await expectLabelsInside(sheet.locator('ion-input:not(.label-floating)'), (outlined) =>
       outlined.locator('.label-text-wrapper'),
@@ -312,12 +318,7 @@ test.describe('at 200 % text every text stays in its box', () => {
   });
 
   test('the add-lead sheet keeps floated labels clear of the values', async ({ page }) => {
-    await loginAs(page, 'partner');
-    await zoomText(page);
-    await page.getByRole('button', { name: 'Tambah lead' }).click();
-    const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
-    await expect(sheet.getByRole('heading', { name: 'Submit lead baru' })).toBeVisible();
-    await untilStill(page);
+    const sheet = await addLeadSheetAt200(page);
     const service = sheet.locator('ion-select');
     await expectLabelClearOfValue(
       service.locator('[part="label"]'),

@@ -112,6 +112,20 @@ async function openChat(phone: Phone, lead: SimLead): Promise<void> {
   await phone.see(heading(lead.companyName));
 }
 
+/** A world of one lead with its thread, signed in as `account`, on that lead's chat page. */
+async function inThread(
+  phone: Phone,
+  sim: SimControl,
+  account: DemoAccount,
+  lead: SimLead,
+  messages: SimMessage[],
+): Promise<void> {
+  await sim.setData({ leads: [lead], messages, events: [] });
+  await openApp(phone);
+  await signIn(phone, account);
+  await openChat(phone, lead);
+}
+
 const SHOWN_INBOX_CONTENT = `[...document.querySelectorAll('.home-tab-page ion-content')].find((c) => c.getBoundingClientRect().height > 0)`;
 
 /** Pulls the inbox down with the mouse, as a finger would, and lets go past the trigger point. */
@@ -272,14 +286,7 @@ export const WALKS: Walk[] = [
     name: 'thread: a sent message shows on the right, a failed send keeps its text',
     run: async ({ phone, sim }) => {
       const lead = makeLead();
-      await sim.setData({
-        leads: [lead],
-        messages: [adminMessage(lead, 'Ada update, Bu?')],
-        events: [],
-      });
-      await openApp(phone);
-      await signIn(phone, 'partner');
-      await openChat(phone, lead);
+      await inThread(phone, sim, 'partner', lead, [adminMessage(lead, 'Ada update, Bu?')]);
       await phone.listed(bubbleTexts, ['Ada update, Bu?']);
       await phone.shot('chat.png');
 
@@ -312,14 +319,7 @@ export const WALKS: Walk[] = [
     name: 'meeting: the date and time pickers post the meeting text',
     run: async ({ phone, sim }) => {
       const lead = makeLead();
-      await sim.setData({
-        leads: [lead],
-        messages: [adminMessage(lead, 'Kapan bisa meeting?')],
-        events: [],
-      });
-      await openApp(phone);
-      await signIn(phone, 'partner');
-      await openChat(phone, lead);
+      await inThread(phone, sim, 'partner', lead, [adminMessage(lead, 'Kapan bisa meeting?')]);
 
       await phone.tap(button('Jadwalkan meeting'));
       await phone.see(overlayNamed('Jadwalkan meeting'));
@@ -356,10 +356,7 @@ export const WALKS: Walk[] = [
     name: "lead details: the sheet, and an admin's status change shows in it",
     run: async ({ phone, sim }) => {
       const lead = makeLead({ status: 'qualified' });
-      await sim.setData({ leads: [lead], messages: [], events: [] });
-      await openApp(phone);
-      await signIn(phone, 'admin');
-      await openChat(phone, lead);
+      await inThread(phone, sim, 'admin', lead, []);
       await phone.tap(button('Detail lead'));
       await phone.see(overlayNamed('Detail Prospek'));
       await phone.see(text('Qualified', 'overlay'));
@@ -514,10 +511,7 @@ export const WALKS: Walk[] = [
     name: 'back: closes the sheet on top first, then leaves the chat page',
     run: async ({ phone, sim }) => {
       const lead = makeLead();
-      await sim.setData({ leads: [lead], messages: [], events: [] });
-      await openApp(phone);
-      await signIn(phone, 'admin');
-      await openChat(phone, lead);
+      await inThread(phone, sim, 'admin', lead, []);
       await phone.tap(button('Detail lead'));
       await phone.see(overlayNamed('Detail Prospek'));
       await phone.back();
