@@ -187,6 +187,9 @@ async function pickWheel(phone: Phone, wheel: 'Pilih jam' | 'Pilih menit', value
       async () => {
         const option = (await read())?.option;
         if (!option) throw new Error('no such option');
+        // An option far from the middle lies outside the wheel's clip: brought into its view
+        // first, as a finger turns the wheel to it, or the driver finds nothing to tap.
+        await phone.evaluate(`arguments[0].scrollIntoView({ block: 'nearest' });`, option);
         await phone.tapFound(option);
         return true;
       },
