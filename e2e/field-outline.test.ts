@@ -1,8 +1,11 @@
-// An outlined field's border runs straight under its floated label: no step of a pixel between the
+// An outlined field's border runs straight under its floated label (the login screen's own fields
+// and the toolkit's): no step of a pixel between the
 // border under the label and the border after it. The check reads the drawn pixels: the border's
 // rows under the label against those after it.
 import type { Locator } from '@playwright/test';
-import { DEMO, expect, field, openApp, test } from './support/fixtures';
+import { DEMO, expect, field, loginAs, openApp, test, visiblePage } from './support/fixtures';
+import { dialogNamed } from './support/dialogs';
+import { untilStill } from './support/motion';
 
 /**
  * The grey levels of the lowest `rows` pixel rows of
@@ -10,7 +13,13 @@ import { DEMO, expect, field, openApp, test } from './support/fixtures';
  * gap) and in one near the right end.
  */
 async function bottomEdgeColumns(outlined: Locator, underLabel: number, rows = 8) {
-  const picture = (await outlined.screenshot({ animations: 'disabled' })).toString('base64');
+  // The page's picture clipped to the box: a shot of the element itself scrolls it into view
+  // first, which in a sheet can leave the picture taken of the place it was scrolled from.
+  const box = await outlined.boundingBox();
+  if (!box) throw new Error('the field is not shown');
+  const picture = (
+    await outlined.page().screenshot({ clip: box, animations: 'disabled' })
+  ).toString('base64');
   return outlined.page().evaluate(
     async ({ picture, underLabel, rows }) => {
       const image = new Image();
@@ -63,6 +72,29 @@ for (const [name, viewport] of [
       for (const outlined of await page.locator('.login-field').all()) {
         // The label's gap starts after the icon, about a quarter of the way in.
         expectInLine(await bottomEdgeColumns(outlined, 0.2));
+      }
+    });
+
+    test('the toolkit’s outlined fields run straight under their labels', async ({ page }) => {
+      await loginAs(page, 'admin');
+      await page.getByRole('tab', { name: 'Akun' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Reset password' }).click();
+      const dialog = dialogNamed(page, 'Ubah password');
+      await expect(field(dialog, /^Password lama$/)).toBeFocused();
+      await field(dialog, /^Password lama$/).fill('rahasia');
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await untilStill(page);
+      // A floated label and an empty field's resting one: the step was under both.
+      for (const [name, floating] of [
+        [/^Password lama$/, true],
+        [/^Password baru$/, false],
+      ] as const) {
+        const outlined = dialog.locator('ion-input').filter({ has: field(page, name) });
+        await (floating
+          ? expect(outlined).toHaveClass(/label-floating/)
+          : expect(outlined).not.toHaveClass(/label-floating/));
+        // The label starts 16 px in: a tenth of the way in lies under it.
+        expectInLine(await bottomEdgeColumns(outlined.locator('.input-outline-container'), 0.1));
       }
     });
   });
