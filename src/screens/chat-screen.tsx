@@ -11,6 +11,7 @@ import type { Lead, LeadEvent } from '../models';
 import { useNavigation } from '../navigation';
 import { useAppSelector, useAppStore } from '../state-scope';
 import { afterNextFrame } from '../ui/after-next-frame';
+import { useCaretDroppedOnLeave } from '../ui/caret';
 import { CrescentSpinner } from '../ui/spinner';
 import { showSnackBar } from '../ui/toast';
 import { watchTextScale } from '../ui/text-scale';
@@ -52,6 +53,8 @@ export function ChatScreen({ leadId }: ChatScreenProps) {
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   const page = useRef<HTMLDivElement | null>(null);
   useTitleBarBottomPublished(page);
+  // The message field's caret goes with the page, or the inbox underneath pays for it each frame.
+  useCaretDroppedOnLeave();
 
   const onScheduleMeeting = useCallback(
     () => void controller.scheduleMeeting(ask),

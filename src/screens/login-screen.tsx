@@ -20,6 +20,7 @@ import { preloadedLazy } from '../preloaded-lazy';
 import { shellWarmUp } from '../native-http';
 import { openWithFetch, warmUpPortal } from '../portal-warm-up';
 import { useAppSelector, useAppStore } from '../state-scope';
+import { useCaretDroppedOnLeave } from '../ui/caret';
 import { SvgIcon as Icon } from '../ui/inline-icons';
 import { LOAD_FAILED_MESSAGE, LoadBoundary } from '../ui/load-boundary';
 import { CrescentSpinner } from '../ui/spinner';
@@ -195,6 +196,8 @@ export function LoginScreen({ onSignIn }: LoginScreenProps) {
   // The fields as last typed (each field keeps its own text), also for a tap that comes before
   // React has drawn the last keystroke.
   const typed = useRef({ identifier: '', password: '' });
+  // The fields' caret goes with the screen.
+  useCaretDroppedOnLeave();
 
   // The sign-in's connection, opened while the screen is shown (again when the user comes back
   // to the fields after a while).
