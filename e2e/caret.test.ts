@@ -4,7 +4,7 @@
 // page (`getSelection()` reports none), so the browser's own trace is what shows it: no frame
 // may work out a caret position while nothing on the screen holds one.
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test, visiblePage } from './support/fixtures';
+import { expect, field, loginAs, test, visiblePage } from './support/fixtures';
 
 /** Frames in which the layout changes, traced; how many caret placements they made. */
 async function caretPlacementsOverFrames(page: Page): Promise<number> {
@@ -62,6 +62,17 @@ const CASES: Case[] = [
       await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
       await expect(visiblePage(page).getByRole('list', { name: 'Daftar lead' })).toBeVisible();
       await expect(page.locator('.chat-screen')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the add-lead sheet’s fields, typed into and closed',
+    leaveAField: async (page) => {
+      await loginAs(page, 'partner');
+      await page.getByRole('button', { name: 'Tambah lead' }).click();
+      const sheet = page.locator('ion-modal[aria-label="Submit lead baru"]');
+      await field(sheet, 'Nama perusahaan').pressSequentially('PT Nusantara');
+      await sheet.getByRole('button', { name: 'Tutup' }).click();
+      await expect(sheet).toHaveCount(0);
     },
   },
 ];

@@ -14,6 +14,7 @@ import {
 import { send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppState } from '../state-scope';
+import { useCaretDroppedOnLeave } from '../ui/caret';
 import { Sheet, SheetCloseButton } from '../ui/sheet';
 import { showSnackBar } from '../ui/toast';
 import {
@@ -75,6 +76,8 @@ export function AddLeadSheet({ onClose }: { onClose: () => void }) {
   }, []);
 
   useFocusedFieldKeptInView(formRef);
+  // The fields' caret goes with the sheet.
+  useCaretDroppedOnLeave();
 
   const choices = serviceChoices(state.services);
   const serviceType = resolveServiceType(form.serviceType, choices);
