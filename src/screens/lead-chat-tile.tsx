@@ -11,8 +11,9 @@ export interface LeadChatTileProps {
   /** Called with the lead's id: one stable function for all tiles. */
   onOpen: (leadId: string) => void;
   /**
-   * False for a tile away from the view: then only its texts are drawn, in one line, for assistive
-   * technology (see VirtualList). The button stays the same element either way.
+   * False for a tile away from the view: then nothing is drawn inside it and its texts are its
+   * accessible name, for assistive technology (see VirtualList). The button stays the same element
+   * either way.
    */
   near?: boolean;
 }
@@ -52,12 +53,10 @@ export const LeadChatTile = memo(function LeadChatTile({
       data-lead-id={lead.id}
       onMouseDown={keepFocus}
       onClick={() => onOpen(lead.id)}
+      // Away from the view the tile says what it says through its name alone: no text to lay out.
+      aria-label={near ? undefined : tileTexts(lead).join(' ')}
     >
-      {near ? (
-        <TileContent lead={lead} unread={unread} />
-      ) : (
-        <span className="lead-tile-stand-in">{tileTexts(lead).join(' ')}</span>
-      )}
+      {near && <TileContent lead={lead} unread={unread} />}
     </button>
   );
 });

@@ -1,8 +1,9 @@
 // A long list that builds in full only the rows in or near the scroller's view. Every other row is
 // there too, as a stand-in of the row's height that says to assistive technology what the row says
-// (its content is the item's light drawing), so a screen reader reaches every row by swiping and the
-// scroll height stays that of the whole list; a stand-in is contained whole, so that a change inside
-// it lays out nothing around it. A row keeps its elements when it turns from stand-in to full, so a
+// (the item's light drawing: for the inbox an empty tile whose texts are its name, nothing to lay
+// out or paint), so a screen reader reaches every row by swiping and the scroll height stays that
+// of the whole list; a stand-in's size, layout and style are contained, so that a change inside it
+// lays out nothing around it. A row keeps its elements when it turns from stand-in to full, so a
 // screen reader's place in the list survives the scroll. Heights come from the rows measured (or,
 // for a row not yet shown, the last measured height of a row of its kind). Each row is a list item
 // that tells its place in the whole list (aria-posinset of aria-setsize). The focused row and its
@@ -351,10 +352,12 @@ const Row = memo(function Row<T>({
       className={className}
       {...{ [ROW_KEY]: rowKey, [ROW_KIND]: kind }}
       {...(near ? {} : { [STAND_IN]: '' })}
-      // A stand-in takes the row's height and is contained whole, so that a change inside it
-      // lays out nothing around it. (Skipping it with content-visibility would also take its
-      // content out of the browser's accessibility tree.)
-      style={near ? undefined : { height, contain: 'strict' }}
+      // A stand-in takes the row's height and contains its size, layout and style, so that a
+      // change inside it lays out nothing around it. Not its paint: a paint-contained box is a
+      // clip and a layer of its own for the browser to keep in every frame, and a stand-in has
+      // nothing to paint. (Skipping it with content-visibility would also take its content out of
+      // the browser's accessibility tree.)
+      style={near ? undefined : { height, contain: 'size layout style' }}
       aria-setsize={setSize}
       aria-posinset={position}
     >
