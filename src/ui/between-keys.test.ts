@@ -50,6 +50,12 @@ function fakePage() {
       Object.assign(event, { data: text, inputType });
       events.dispatchEvent(event);
     },
+    /** A plain input event (as a script or a password manager may send) from a field now holding `value`. */
+    inputFrom(field: { value: string }) {
+      const event = new Event('input');
+      Object.defineProperty(event, 'target', { value: field });
+      events.dispatchEvent(event);
+    },
     tap() {
       events.dispatchEvent(new Event('pointerdown'));
     },
@@ -226,6 +232,49 @@ describe('KeyGaps', () => {
       expect(ran).toEqual([]);
       page.runIdle();
     }
+    expect(ran).toEqual(['step']);
+  });
+
+  // Inputs that are typing, not a fill: the work runs after the frame of the next one.
+  const typed: { name: string; send: (page: ReturnType<typeof fakePage>) => void }[] = [
+    { name: 'a keystroke', send: (page) => page.key() },
+    { name: 'one character', send: (page) => page.input('r') },
+    {
+      name: "a keyboard's composition, sent whole with each key",
+      send: (page) => page.input('rina', 'insertCompositionText'),
+    },
+    {
+      name: 'a plain input event from a field one character longer',
+      send: (page) => page.inputFrom({ value: 'r' }),
+    },
+  ];
+  it.each(typed)('counts $name as typing', ({ send }) => {
+    const page = fakePage();
+    const ran: string[] = [];
+    send(page);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.wait(20);
+    send(page);
+    page.drawFrame();
+    expect(ran).toEqual(['step']);
+  });
+
+  it('counts a plain input event that changed its field by more than one character as a fill', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    const field = { value: '' };
+    page.inputFrom(field);
+    field.value = 'rina@example.id';
+    page.inputFrom(field);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    const password = { value: 'rahasia123' };
+    page.inputFrom(password);
+    page.drawFrame();
+    page.wait(TYPING_PAUSE_MS);
+    page.runIdle();
+    expect(ran).toEqual([]);
+    page.tap();
+    page.runIdle();
     expect(ran).toEqual(['step']);
   });
 

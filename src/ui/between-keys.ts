@@ -18,15 +18,25 @@ export const FILLED_PAUSE_MS = 1000;
 const HOLD_FOR_TAP = import.meta.env.VITE_FIRST_TAP_CLEAR !== '0';
 
 /**
- * An input that put more than one character in at once, or replaced the text: an autofill or a
- * paste rather than a keystroke.
+ * An input that filled a field whole rather than typed into it: an autofill or a paste, or any
+ * input that changed the field's text by more than one character at once. A keyboard's
+ * composition (the word being typed, which Android's keyboards send whole with every key) is
+ * typing.
  */
-function isWholeFill(event: Event): boolean {
+function isWholeFill(event: Event, lengths: WeakMap<object, number>): boolean {
+  const target = event.target;
+  const value: unknown = target === null ? undefined : Reflect.get(target, 'value');
+  const length = typeof value === 'string' ? value.length : undefined;
+  const before = target === null ? undefined : lengths.get(target);
+  if (target !== null && length !== undefined) lengths.set(target, length);
   if (!HOLD_FOR_TAP) return false;
   const inputType = 'inputType' in event ? event.inputType : undefined;
-  const data = 'data' in event ? event.data : undefined;
   if (inputType === 'insertReplacementText' || inputType === 'insertFromPaste') return true;
-  return typeof data === 'string' && data.length > 1;
+  if (inputType === 'insertCompositionText' || Reflect.get(event, 'isComposing') === true)
+    return false;
+  const data = 'data' in event ? event.data : undefined;
+  if (typeof data === 'string' && data.length > 1) return true;
+  return length !== undefined && Math.abs(length - (before ?? 0)) > 1;
 }
 
 /** What the scheduling needs of the page, so that it can be exercised without a browser. */
@@ -47,13 +57,15 @@ export class KeyGaps {
   private lastInputAt = -Infinity;
   /** Whether the last input filled a field whole (see `isWholeFill`). */
   private lastWasFill = false;
+  /** Each field's text length at its last input. */
+  private readonly lengths = new WeakMap<object, number>();
 
   constructor(private readonly env: KeyGapEnvironment) {
     env.events.addEventListener(
       'input',
       (event) => {
         this.lastInputAt = env.now();
-        this.lastWasFill = isWholeFill(event);
+        this.lastWasFill = isWholeFill(event, this.lengths);
       },
       LISTENING,
     );
@@ -99,9 +111,10 @@ export class KeyGaps {
       cancelPause();
       cancelPause = env.delay(toIdle, this.pauseAfterLastInput());
     };
-    const onKey = (event: Event) => {
+    // Heard after the listener that tells a fill from a keystroke.
+    const onKey = () => {
       // Another field filled whole: the tap is still to come.
-      if (isWholeFill(event)) waitForPause();
+      if (this.lastWasFill) waitForPause();
       else when(() => env.afterNextFrame(task));
     };
     waitForPause();
