@@ -3,7 +3,7 @@
 // behind its fallback for up to 300 ms (it throttles the reveal of suspended content). Once the
 // code has been preloaded, this component renders it at once, without suspending.
 import { createElement, lazy, type ComponentType } from 'react';
-import { whenBetweenKeys } from './ui/between-keys';
+import { listenForKeys, whenBetweenKeys } from './ui/between-keys';
 import { whenIdle } from './ui/when-idle';
 
 // Off with VITE_BETWEEN_KEYS=0 at build time, to compare: work fetched ahead then waits for an
@@ -112,14 +112,22 @@ const FETCH_AHEAD = import.meta.env.VITE_FETCH_AHEAD !== '0';
 
 /**
  * Fetches `code` ahead of its first use, in the page's next quiet moment: while the user types,
- * right after a keystroke's frame; otherwise in an idle moment, at the latest after `timeoutMs`.
- * A failed fetch (e.g. offline) is tried again when the code is drawn.
+ * right after a keystroke's frame; after a field filled whole, once the tap that follows it has
+ * been handled; otherwise in an idle moment, at the latest after `timeoutMs`. With `notBeforeMs`,
+ * that moment is sought only from then on, so that the first moments of a screen belong to the
+ * user. A failed fetch (e.g. offline) is tried again when the code is drawn.
  */
 export function fetchAhead(
   code: { preload(): Promise<void> },
   timeoutMs: number,
   fallbackDelayMs: number,
+  notBeforeMs = 0,
 ): void {
   if (!FETCH_AHEAD) return;
-  whenQuiet(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
+  // The keys and fills of the wait count.
+  if (BETWEEN_KEYS) listenForKeys();
+  const fetchWhenQuiet = () =>
+    whenQuiet(() => void code.preload().catch(() => undefined), timeoutMs, fallbackDelayMs);
+  if (notBeforeMs > 0) setTimeout(fetchWhenQuiet, notBeforeMs);
+  else fetchWhenQuiet();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyGaps, TYPING_PAUSE_MS } from './between-keys';
+import { FILLED_PAUSE_MS, KeyGaps, TYPING_PAUSE_MS } from './between-keys';
 
 /** A page whose clock, frames, idle moments and timers the test moves by hand. */
 function fakePage() {
@@ -43,6 +43,18 @@ function fakePage() {
     },
     key() {
       events.dispatchEvent(new Event('input'));
+    },
+    /** An input event as the browser fires it for `text` put in at once. */
+    input(text: string, inputType = 'insertText') {
+      const event = new Event('input');
+      Object.assign(event, { data: text, inputType });
+      events.dispatchEvent(event);
+    },
+    /** A plain input event (as a script or a password manager may send) from a field now holding `value`. */
+    inputFrom(field: { value: string }) {
+      const event = new Event('input');
+      Object.defineProperty(event, 'target', { value: field });
+      events.dispatchEvent(event);
     },
     tap() {
       events.dispatchEvent(new Event('pointerdown'));
@@ -143,5 +155,140 @@ describe('KeyGaps', () => {
     page.drawFrame();
     expect(ran).toEqual([]);
     expect(page.frames).toHaveLength(0);
+  });
+
+  it('after a field filled whole, holds work for the tap, however many fields are filled', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.input('rina@example.id');
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.wait(50);
+    page.input('rahasia123');
+    // Neither the fill's frame nor a typing pause lets it go.
+    page.drawFrame();
+    page.wait(TYPING_PAUSE_MS * 2);
+    page.runIdle();
+    expect(ran).toEqual([]);
+    page.tap();
+    expect(ran).toEqual([]);
+    page.runIdle();
+    expect(ran).toEqual(['step']);
+  });
+
+  // What ends the hold after a fill, and when the work then runs.
+  const endings: {
+    name: string;
+    fill: [string, string?];
+    after: (page: ReturnType<typeof fakePage>) => void;
+    runsOn: 'frame' | 'idle';
+  }[] = [
+    {
+      name: 'a keystroke',
+      fill: ['rina@example.id'],
+      after: (page) => page.key(),
+      runsOn: 'frame',
+    },
+    {
+      name: 'a single character typed',
+      fill: ['rina@example.id'],
+      after: (page) => page.input('x'),
+      runsOn: 'frame',
+    },
+    {
+      name: 'the longer pause',
+      fill: ['rina@example.id'],
+      after: (page) => page.wait(FILLED_PAUSE_MS),
+      runsOn: 'idle',
+    },
+    {
+      name: 'the longer pause after an autofill replacing the text',
+      fill: ['r', 'insertReplacementText'],
+      after: (page) => page.wait(FILLED_PAUSE_MS),
+      runsOn: 'idle',
+    },
+    {
+      name: 'the longer pause after a paste',
+      fill: ['r', 'insertFromPaste'],
+      after: (page) => page.wait(FILLED_PAUSE_MS),
+      runsOn: 'idle',
+    },
+  ];
+  it.each(endings)('after a fill, $name lets the held work go', ({ fill, after, runsOn }) => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.input(...fill);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.wait(TYPING_PAUSE_MS);
+    page.drawFrame();
+    page.runIdle();
+    expect(ran).toEqual([]);
+    after(page);
+    if (runsOn === 'frame') {
+      page.runIdle();
+      expect(ran).toEqual([]);
+      page.drawFrame();
+    } else {
+      page.drawFrame();
+      expect(ran).toEqual([]);
+      page.runIdle();
+    }
+    expect(ran).toEqual(['step']);
+  });
+
+  // Inputs that are typing, not a fill: the work runs after the frame of the next one.
+  const typed: { name: string; send: (page: ReturnType<typeof fakePage>) => void }[] = [
+    { name: 'a keystroke', send: (page) => page.key() },
+    { name: 'one character', send: (page) => page.input('r') },
+    {
+      name: "a keyboard's composition, sent whole with each key",
+      send: (page) => page.input('rina', 'insertCompositionText'),
+    },
+    {
+      name: 'a plain input event from a field one character longer',
+      send: (page) => page.inputFrom({ value: 'r' }),
+    },
+  ];
+  it.each(typed)('counts $name as typing', ({ send }) => {
+    const page = fakePage();
+    const ran: string[] = [];
+    send(page);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.wait(20);
+    send(page);
+    page.drawFrame();
+    expect(ran).toEqual(['step']);
+  });
+
+  it('counts a plain input event that changed its field by more than one character as a fill', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    const field = { value: '' };
+    page.inputFrom(field);
+    field.value = 'rina@example.id';
+    page.inputFrom(field);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    const password = { value: 'rahasia123' };
+    page.inputFrom(password);
+    page.drawFrame();
+    page.wait(TYPING_PAUSE_MS);
+    page.runIdle();
+    expect(ran).toEqual([]);
+    page.tap();
+    page.runIdle();
+    expect(ran).toEqual(['step']);
+  });
+
+  it('holds work scheduled after a fill for as long as is left of the pause', () => {
+    const page = fakePage();
+    const ran: string[] = [];
+    page.input('rina@example.id');
+    page.wait(FILLED_PAUSE_MS - 100);
+    page.gaps.run(() => ran.push('step'), 500, 0);
+    page.wait(99);
+    page.runIdle();
+    expect(ran).toEqual([]);
+    page.wait(1);
+    page.runIdle();
+    expect(ran).toEqual(['step']);
   });
 });
