@@ -254,22 +254,26 @@ test.describe('hostile data from the portal', () => {
     const texts = chat.locator('.chat-bubble-text');
     expect(await texts.allTextContents()).toEqual(MESSAGES.map((message) => message.message));
     // Each bubble within 78 % of the screen and within it; its whole text there and wrapped:
-    // nothing overflows the bubble sideways or is clipped.
-    const fits = await bubbles.evaluateAll((elements) =>
-      elements.map((bubble) => {
-        const box = bubble.getBoundingClientRect();
-        const text = bubble.querySelector('.chat-bubble-text');
-        return {
-          narrow: box.width <= window.innerWidth * 0.78 + 1,
-          within: box.left >= -1 && box.right <= window.innerWidth + 1,
-          sideways: text !== null && text.scrollWidth <= text.clientWidth + 1,
-          clipped: text === null || text.scrollHeight > text.clientHeight + 1,
-        };
-      }),
-    );
-    expect(fits).toEqual(
-      MESSAGES.map(() => ({ narrow: true, within: true, sideways: true, clipped: false })),
-    );
+    // nothing overflows the bubble sideways or is clipped. (Polled: the page slides in from the
+    // side, and a bubble on the right stands past the screen's edge until it has.)
+    const fits = () =>
+      bubbles.evaluateAll((elements) =>
+        elements.map((bubble) => {
+          const box = bubble.getBoundingClientRect();
+          const text = bubble.querySelector('.chat-bubble-text');
+          return {
+            narrow: box.width <= window.innerWidth * 0.78 + 1,
+            within: box.left >= -1 && box.right <= window.innerWidth + 1,
+            sideways: text !== null && text.scrollWidth <= text.clientWidth + 1,
+            clipped: text === null || text.scrollHeight > text.clientHeight + 1,
+          };
+        }),
+      );
+    await expect
+      .poll(fits)
+      .toEqual(
+        MESSAGES.map(() => ({ narrow: true, within: true, sideways: true, clipped: false })),
+      );
     // The 5,000-character word takes many lines instead of widening its bubble.
     const longText = texts.filter({ hasText: LONG_WORD.slice(0, 40) }).first();
     expect((await longText.boundingBox())!.height).toBeGreaterThan(200);
