@@ -22,6 +22,7 @@ import { fetchAhead, loadInSteps, preloadedLazy } from './preloaded-lazy';
 import { LoginScreen } from './screens/login-screen';
 import { StateScope, useAppStore } from './state-scope';
 import { afterNextFrame } from './ui/after-next-frame';
+import { FIRST_MOMENTS_MS } from './ui/between-keys';
 import { DrawnAheadContext, DrawnAheadSignal, useShownForAFrame } from './ui/drawn-ahead';
 import {
   FailureBoundary,
@@ -53,17 +54,10 @@ const homeShell = preloadedLazy(() =>
 );
 const HomeShell = homeShell.Component;
 
-/**
- * The login screen's first moments are the user's: its first frame, a password manager filling
- * the fields, a tap on "Masuk" at once. The home screen's code is sought only after them (and
- * after fields filled whole, only once the tap has been handled: `KeyGaps`). Off with
- * VITE_FIRST_TAP_CLEAR=0 at build time, to compare.
- */
-const HOME_CODE_NOT_BEFORE_MS = import.meta.env.VITE_FIRST_TAP_CLEAR === '0' ? 0 : 300;
-
 /** Fetches the home screen's code while the user is still typing, so signing in does not wait. */
 function prefetchHomeShell(): void {
-  fetchAhead(homeShell, 2000, 300, HOME_CODE_NOT_BEFORE_MS);
+  // Not in the login screen's first moments, nor between a fill and its tap (`KeyGaps`).
+  fetchAhead(homeShell, 2000, 300, FIRST_MOMENTS_MS);
 }
 
 // Off with VITE_DRAW_AHEAD=0 at build time, to compare: the home screen is then drawn once the

@@ -14,8 +14,14 @@ export const TYPING_PAUSE_MS = 200;
 export const FILLED_PAUSE_MS = 1000;
 
 // Off with VITE_FIRST_TAP_CLEAR=0 at build time, to compare: a field filled whole then counts as
-// a keystroke.
+// a keystroke, and a screen's first moments are not kept free.
 const HOLD_FOR_TAP = import.meta.env.VITE_FIRST_TAP_CLEAR !== '0';
+
+/**
+ * A screen's first moments are the user's (its first frame, a password manager's fill, a tap at
+ * once): work fetched ahead for it waits this long before it seeks a quiet moment.
+ */
+export const FIRST_MOMENTS_MS = HOLD_FOR_TAP ? 300 : 0;
 
 /**
  * An input that filled a field whole rather than typed into it: an autofill or a paste, or any
